@@ -1,0 +1,182 @@
+// The editor window: the system's Chromium or Chrome started as an app window on a start page
+// that carries the channel's address and secret. The secret lives only in that page, inside a
+// private temporary folder; it is never on a command line or in the log.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { accessSync, constants, existsSync } from 'node:fs';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { CHANNEL_META_NAME } from './contract.js';
+
+export const WINDOW_TITLE = 'velloran';
+
+const BROWSER_NAMES = [
+  'chromium',
+  'chromium-browser',
+  'google-chrome',
+  'google-chrome-stable',
+  'chrome',
+  'microsoft-edge',
+];
+
+const WELL_KNOWN_BROWSERS: Partial<Record<NodeJS.Platform, string[]>> = {
+  darwin: [
+    '/Applications/Chromium.app/Contents/MacOS/Chromium',
+    '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
+  ],
+  win32: [
+    `${process.env.PROGRAMFILES ?? 'C:\\Program Files'}\\Google\\Chrome\\Application\\chrome.exe`,
+    `${process.env['PROGRAMFILES(X86)'] ?? 'C:\\Program Files (x86)'}\\Microsoft\\Edge\\Application\\msedge.exe`,
+  ],
+};
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, process.platform === 'win32' ? constants.F_OK : constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The browser to run: `VELLORAN_BROWSER` when set, else the first Chromium-like program found. */
+export function findBrowser(env: NodeJS.ProcessEnv = process.env): string | null {
+  const chosen = env.VELLORAN_BROWSER;
+  if (chosen) return isExecutable(chosen) ? chosen : null;
+  const suffixes = process.platform === 'win32' ? ['.exe', ''] : [''];
+  for (const folder of (env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of BROWSER_NAMES) {
+      for (const suffix of suffixes) {
+        const candidate = path.join(folder, name + suffix);
+        if (existsSync(candidate) && isExecutable(candidate)) return candidate;
+      }
+    }
+  }
+  return WELL_KNOWN_BROWSERS[process.platform]?.find((file) => existsSync(file)) ?? null;
+}
+
+export interface ChannelAddress {
+  url: string;
+  secret: string;
+}
+
+function channelMeta(channel: ChannelAddress): string {
+  const content = `${channel.url}#${channel.secret}`;
+  return `<meta name="${CHANNEL_META_NAME}" content="${content}">`;
+}
+
+/**
+ * The production start page: the built page with a base address pointing at its own folder
+ * (so its scripts, styles and assets resolve there) and the channel's meta element.
+ */
+export function productionBootstrap(
+  builtPage: string,
+  builtFolderUrl: string,
+  channel: ChannelAddress,
+): string {
+  const head = `<base href="${builtFolderUrl}">${channelMeta(channel)}`;
+  if (!/<head[^>]*>/i.test(builtPage)) throw new Error('the start page has no <head>');
+  return builtPage.replace(/<head[^>]*>/i, (tag) => `${tag}${head}`);
+}
+
+/** The development start page hands the channel to the development server's page. */
+export function developmentBootstrap(devServerUrl: string, channel: ChannelAddress): string {
+  const target = new URL(devServerUrl);
+  target.hash = `channel=${encodeURIComponent(channel.url)}&secret=${channel.secret}`;
+  return [
+    '<!doctype html><html><head><meta charset="utf-8">',
+    `<title>${WINDOW_TITLE}</title>`,
+    `<meta http-equiv="refresh" content="0;url=${target.href}">`,
+    '</head><body></body></html>',
+  ].join('');
+}
+
+export interface StartPage {
+  /** The bootstrap page's file, inside a private folder. */
+  file: string;
+  url: string;
+  remove(): Promise<void>;
+}
+
+export async function writeStartPage(html: string): Promise<StartPage> {
+  // mkdtemp creates the folder readable by this user only.
+  const folder = await mkdtemp(path.join(os.tmpdir(), 'velloran-'));
+  const file = path.join(folder, 'index.html');
+  await writeFile(file, html, { mode: 0o600 });
+  return {
+    file,
+    url: pathToFileURL(file).href,
+    remove: () => rm(folder, { recursive: true, force: true }),
+  };
+}
+
+export async function buildProductionStartPage(
+  builtIndex: string,
+  channel: ChannelAddress,
+): Promise<StartPage> {
+  const built = await readFile(builtIndex, 'utf8');
+  const folderUrl = pathToFileURL(path.dirname(builtIndex) + path.sep).href;
+  return writeStartPage(productionBootstrap(built, folderUrl, channel));
+}
+
+export interface BrowserOptions {
+  browser: string;
+  startUrl: string;
+  profileFolder: string;
+  headless: boolean;
+  remoteDebuggingPort: number | null;
+  devTools: boolean;
+}
+
+export function browserArguments(options: BrowserOptions): string[] {
+  const args = [
+    `--app=${options.startUrl}`,
+    `--user-data-dir=${options.profileFolder}`,
+    '--start-maximized',
+    '--allow-file-access-from-files',
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    `--class=${WINDOW_TITLE}`,
+  ];
+  // Chromium refuses to start as root with its sandbox on; ordinary users keep it.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  if (options.headless) args.push('--headless', '--disable-gpu', '--window-size=1600,1000');
+  if (options.remoteDebuggingPort !== null) {
+    args.push(
+      `--remote-debugging-port=${options.remoteDebuggingPort}`,
+      '--remote-debugging-address=127.0.0.1',
+    );
+  }
+  if (options.devTools) args.push('--auto-open-devtools-for-tabs');
+  return args;
+}
+
+export interface WindowHandle {
+  /** Resolves when the window has been closed, whoever closed it. */
+  closed: Promise<void>;
+  close(): Promise<void>;
+}
+
+export function launchBrowser(options: BrowserOptions): WindowHandle {
+  const child: ChildProcess = spawn(options.browser, browserArguments(options), {
+    stdio: 'ignore',
+    windowsHide: false,
+  });
+  const closed = new Promise<void>((resolve) => {
+    child.once('exit', () => resolve());
+    child.once('error', () => resolve());
+  });
+  return {
+    closed,
+    async close() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
+      await closed;
+      clearTimeout(timer);
+    },
+  };
+}

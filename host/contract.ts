@@ -1,0 +1,159 @@
+// The whole contract between the main side and the editor window. Both sides import
+// this file, so a renamed request or field breaks the build rather than the user.
+import type { PageList, ProjectFile } from '../document/projectFile.js';
+
+export interface LaunchConfigRecord {
+  /** The data root exactly as the host passed it. */
+  fileRootPath: string;
+  /** The project file with file sources as file URLs, as JSON text; false when there is none. */
+  jsonConfigData: string | false;
+  pageJson: PageList;
+}
+
+export interface MediaRecord {
+  /** File URL of the copy in the media folder. */
+  path: string;
+  /** Base name of the picked file, with its extension. */
+  title: string;
+  /** The request content, returned unchanged. */
+  type: string;
+}
+
+export type AudioPlayerKind = 'bar' | 'background';
+
+/** A page operation request; the page panel builds it and the main side forwards it as is. */
+export interface PageOperationRequest {
+  editor: {
+    current: number;
+    position?: 'before' | 'after' | 'first' | 'last';
+    pageQuality?: 'higher' | 'high' | 'medium' | 'low' | 'lower';
+    source?: string[] | string;
+    pageRangeType?: 'all' | 'custom';
+    pageRange?: string;
+    end?: number;
+    [field: string]: unknown;
+  };
+}
+
+/** The host's page operation result, merged with the new page list. */
+export interface PageOperationNotice extends PageList {
+  editor: {
+    result?: { status?: string; pageCount?: number; [field: string]: unknown };
+    current?: number;
+    position?: string;
+    end?: number;
+    [field: string]: unknown;
+  };
+}
+
+export interface FileFilter {
+  name: string;
+  extensions: string[];
+}
+
+export interface FolderEntry {
+  name: string;
+  path: string;
+  kind: 'folder' | 'file';
+  size?: number;
+}
+
+export interface FolderListing {
+  /** Absolute path of the listed folder. */
+  path: string;
+  /** Parent folder, or null at the root of the file system. */
+  parent: string | null;
+  entries: FolderEntry[];
+}
+
+export interface OpenDialogRequest {
+  dialogId: string;
+  title: string;
+  filter: FileFilter;
+  multiple: boolean;
+  startFolder: string;
+}
+
+/**
+ * Requests from the window: content sent, reply expected. A request whose reply is `void`
+ * is answered with an empty acknowledgement; failures travel as the envelope's `error`.
+ */
+export interface WindowRequests {
+  launchConfig: { content: null; reply: LaunchConfigRecord };
+  pageList: { content: null; reply: PageList };
+  saveProject: { content: ProjectFile; reply: '' };
+  /** Reply: the copy's file URL, or null when the user cancelled. */
+  importPicture: { content: null; reply: string | null };
+  importAudio: { content: AudioPlayerKind; reply: MediaRecord | null };
+  importVideo: { content: ''; reply: MediaRecord | null };
+  addPagesFromPictures: { content: PageOperationRequest; reply: void };
+  addPagesFromPdf: { content: PageOperationRequest; reply: void };
+  removePage: { content: PageOperationRequest; reply: void };
+  movePage: { content: PageOperationRequest; reply: void };
+  leave: { content: null; reply: void };
+  /** The file chooser's folder listing: folders, and files that match the filter. */
+  listFolder: { content: { path: string | null; filter: FileFilter }; reply: FolderListing };
+  /** The user's answer to an open-file dialog the main side asked for; null paths = cancel. */
+  dialogResult: { content: { dialogId: string; paths: string[] | null }; reply: void };
+  /** A link that an object event opens; only http and https are accepted. */
+  openLink: { content: string; reply: void };
+}
+
+export type WindowRequestName = keyof WindowRequests;
+
+/** Messages the main side sends unasked. */
+export interface MainPushes {
+  pageList: PageList;
+  pageInserted: PageOperationNotice;
+  pageRemoved: PageOperationNotice;
+  pageMoved: PageOperationNotice;
+  openDialog: OpenDialogRequest;
+}
+
+export type MainPushName = keyof MainPushes;
+
+// Wire envelopes.
+export interface RequestEnvelope<N extends WindowRequestName = WindowRequestName> {
+  kind: 'request';
+  id: number;
+  name: N;
+  content: WindowRequests[N]['content'];
+}
+
+export type ReplyEnvelope =
+  | { kind: 'reply'; id: number; ok: true; value: unknown }
+  | { kind: 'reply'; id: number; ok: false; error: string };
+
+export interface PushEnvelope<N extends MainPushName = MainPushName> {
+  kind: 'push';
+  name: N;
+  content: MainPushes[N];
+}
+
+/** The first message of every connection; anything else first closes it. */
+export interface HelloEnvelope {
+  kind: 'hello';
+  secret: string;
+}
+
+/** Close code the main side uses when a connection fails to present the secret. */
+export const CLOSE_UNAUTHORISED = 4401;
+/** Name of the start page's meta element that carries the channel address and secret. */
+export const CHANNEL_META_NAME = 'velloran-channel';
+
+export const WINDOW_REQUEST_NAMES: readonly WindowRequestName[] = [
+  'launchConfig',
+  'pageList',
+  'saveProject',
+  'importPicture',
+  'importAudio',
+  'importVideo',
+  'addPagesFromPictures',
+  'addPagesFromPdf',
+  'removePage',
+  'movePage',
+  'leave',
+  'listFolder',
+  'dialogResult',
+  'openLink',
+];

@@ -1,0 +1,246 @@
+// The main side's life: start (server, watchdog, services, window), run, clean up and exit.
+import path from 'node:path';
+import { isPlainObject, type PageList } from '../document/projectFile.js';
+import type { MainPushName, PageOperationNotice } from './contract.js';
+import {
+  buildProductionStartPage,
+  developmentBootstrap,
+  findBrowser,
+  launchBrowser,
+  writeStartPage,
+  type ChannelAddress,
+  type StartPage,
+  type WindowHandle,
+} from './browserWindow.js';
+import { deleteInvaildFile } from './cleanup.js';
+import { dataFolders, type DataFolders } from './dataFolders.js';
+import { openInSystemBrowser } from './externalLinks.js';
+import { startHostServer, type HostServer, type ResultRoute } from './hostServer.js';
+import { appDataFolder, APP_NAME, type LaunchValues } from './launchValues.js';
+import type { Log } from './log.js';
+import { OpenDialogs } from './openDialog.js';
+import { getPageJson } from './projectStore.js';
+import { startWatchdog, WATCHDOG_PERIOD_MS } from './watchdog.js';
+import { WindowChannel } from './windowChannel.js';
+import { registerWindowServices } from './windowServices.js';
+
+/** How long a window may stay disconnected (a reload) before it counts as closed. */
+export const RECONNECT_GRACE_MS = 3000;
+
+export interface WindowLauncher {
+  (startPage: StartPage, channel: ChannelAddress): WindowHandle;
+}
+
+export interface MainSideOptions {
+  values: LaunchValues;
+  log: Log;
+  exit: (status: number) => void;
+  /** Production: the built start page (index.html next to the window's scripts). */
+  builtStartPage?: string;
+  /** Development: the development server's address. */
+  devServerUrl?: string;
+  /** Replaces the browser window, for tests that act as the window themselves. */
+  launchWindow?: WindowLauncher;
+  openExternal?: (address: string) => void;
+  env?: NodeJS.ProcessEnv;
+  watchdogPeriodMs?: number;
+}
+
+export interface MainSide {
+  folders: DataFolders;
+  server: HostServer;
+  channel: WindowChannel;
+  clearRelease(): Promise<void>;
+}
+
+const NOTICE_OF_ROUTE: Record<ResultRoute, MainPushName> = {
+  '/add/image': 'pageInserted',
+  '/add/pdf': 'pageInserted',
+  '/remove': 'pageRemoved',
+  '/move': 'pageMoved',
+};
+
+/** Development mode reads stand-in page lists, one per operation. */
+const DEVELOPMENT_PAGE_LIST: Record<ResultRoute, string> = {
+  '/add/image': 'pageAddImage.json',
+  '/add/pdf': 'pageAddPdf.json',
+  '/remove': 'pageRemove.json',
+  '/move': 'pageMove.json',
+};
+
+function resultPageListFile(
+  values: LaunchValues,
+  folders: DataFolders,
+  route: ResultRoute,
+): string {
+  return values.mode === 'production'
+    ? folders.editorPageJsonFile
+    : path.join(folders.editorConfigPath, DEVELOPMENT_PAGE_LIST[route]);
+}
+
+function browserLauncher(values: LaunchValues, env: NodeJS.ProcessEnv): WindowLauncher | string {
+  const browser = findBrowser(env);
+  if (!browser) {
+    return env.VELLORAN_BROWSER
+      ? `velloran: the browser ${env.VELLORAN_BROWSER} (VELLORAN_BROWSER) cannot be run.`
+      : 'velloran: no Chromium or Chrome was found on PATH; install one or set VELLORAN_BROWSER to its path.';
+  }
+  const debugPort = env.VELLORAN_REMOTE_DEBUGGING_PORT
+    ? Number(env.VELLORAN_REMOTE_DEBUGGING_PORT)
+    : null;
+  // One profile per editor port: a running editor's port is taken, so two editors never share one.
+  const profileFolder = path.join(
+    appDataFolder(process.platform, env),
+    APP_NAME,
+    'browser',
+    String(values.inPort),
+  );
+  return (startPage) =>
+    launchBrowser({
+      browser,
+      startUrl: startPage.url,
+      profileFolder,
+      headless: env.VELLORAN_HEADLESS === '1',
+      remoteDebuggingPort: Number.isInteger(debugPort) ? debugPort : null,
+      devTools: values.mode === 'development',
+    });
+}
+
+export async function startMainSide(options: MainSideOptions): Promise<MainSide | null> {
+  const { values, log } = options;
+  const env = options.env ?? process.env;
+  const folders = dataFolders(values.useDataPath);
+
+  const launcher = options.launchWindow ?? browserLauncher(values, env);
+  if (typeof launcher === 'string') {
+    process.stdout.write(`${launcher}\n`);
+    options.exit(1);
+    return null;
+  }
+
+  let channel: WindowChannel | null = null;
+  let cleaning: Promise<void> | null = null;
+  let stopWatchdog: () => void = () => undefined;
+  let window: WindowHandle | null = null;
+  let startPage: StartPage | null = null;
+  let graceTimer: NodeJS.Timeout | undefined;
+
+  const handleResult = async (route: ResultRoute, body: unknown): Promise<void> => {
+    if (!isPlainObject(body) || !isPlainObject(body.editor)) {
+      log.error(`a result on ${route} has no "editor" record`);
+      return;
+    }
+    const result = body.editor.result;
+    if (!isPlainObject(result) || result.status !== 'ok') return;
+    let pages: PageList;
+    try {
+      pages = await getPageJson(resultPageListFile(values, folders, route), values.useDataPath);
+    } catch (error) {
+      log.error(`the page list after ${route} cannot be read`, error);
+      return;
+    }
+    if (!channel?.isConnected()) return;
+    // Both pushes leave together, so another result's pushes cannot come between them.
+    channel.push('pageList', pages);
+    channel.push(NOTICE_OF_ROUTE[route], { ...body, ...pages } as PageOperationNotice);
+  };
+
+  let server: HostServer;
+  try {
+    server = await startHostServer(
+      values.inPort,
+      { onResult: (route, body) => void handleResult(route, body) },
+      log,
+    );
+  } catch (error) {
+    process.stdout.write(
+      `velloran: cannot listen on 127.0.0.1:${values.inPort}: ${(error as Error).message}\n`,
+    );
+    options.exit(1);
+    return null;
+  }
+
+  const clearRelease = (): Promise<void> => {
+    if (cleaning) return cleaning;
+    cleaning = (async () => {
+      stopWatchdog();
+      clearTimeout(graceTimer);
+      dialogs.cancelAll();
+      await window?.close().catch(() => undefined);
+      try {
+        await deleteInvaildFile(folders);
+      } catch (error) {
+        if (values.mode === 'development') log.error('the clean-up failed', error);
+      }
+      await Promise.allSettled([server.close(), channel?.close(), startPage?.remove()]);
+      options.exit(0);
+    })();
+    return cleaning;
+  };
+
+  const windowClosed = (): void => {
+    window = null;
+    void clearRelease();
+  };
+
+  channel = await WindowChannel.start(log, {
+    onConnected: () => clearTimeout(graceTimer),
+    onDisconnected: () => {
+      dialogs.cancelAll();
+      clearTimeout(graceTimer);
+      graceTimer = setTimeout(windowClosed, RECONNECT_GRACE_MS);
+    },
+  });
+  const dialogs = new OpenDialogs(channel);
+
+  if (values.mode === 'production' && values.hostPid !== null) {
+    stopWatchdog = startWatchdog(
+      values.hostPid,
+      () => void clearRelease(),
+      log,
+      options.watchdogPeriodMs ?? WATCHDOG_PERIOD_MS,
+    );
+  }
+
+  registerWindowServices({
+    channel,
+    dialogs,
+    folders,
+    outPort: values.outPort,
+    log,
+    leave: () => void clearRelease(),
+    openExternal: options.openExternal ?? openInSystemBrowser,
+  });
+
+  const address: ChannelAddress = { url: channel.url, secret: channel.secret };
+  try {
+    startPage =
+      values.mode === 'production'
+        ? await buildProductionStartPage(
+            requireOption(options.builtStartPage, 'builtStartPage'),
+            address,
+          )
+        : await writeStartPage(
+            developmentBootstrap(requireOption(options.devServerUrl, 'devServerUrl'), address),
+          );
+  } catch (error) {
+    process.stdout.write(
+      `velloran: the window's start page cannot be prepared: ${(error as Error).message}\n`,
+    );
+    await Promise.allSettled([server.close(), channel.close()]);
+    stopWatchdog();
+    options.exit(1);
+    return null;
+  }
+  window = launcher(startPage, address);
+  void window.closed.then(() => {
+    if (window) windowClosed();
+  });
+
+  return { folders, server, channel, clearRelease };
+}
+
+function requireOption<T>(value: T | undefined, name: string): T {
+  if (value === undefined) throw new Error(`${name} is not set`);
+  return value;
+}

@@ -1,0 +1,81 @@
+// Copies a picked media file into its media folder under a fresh millisecond name.
+import { createReadStream } from 'node:fs';
+import { open, rm, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { FileFilter } from './contract.js';
+import { mkdirsSync, type DataFolders } from './dataFolders.js';
+import { matchesFilter } from './folderListing.js';
+
+export type ImportKind = 'picture' | 'audio' | 'video';
+
+export interface ImportRule {
+  filter: FileFilter;
+  folder: (folders: DataFolders) => string;
+  title: string;
+}
+
+export const IMPORT_RULES: Record<ImportKind, ImportRule> = {
+  picture: {
+    filter: { name: 'Images', extensions: ['jpg', 'png'] },
+    folder: (folders) => folders.imagePath,
+    title: 'Import picture',
+  },
+  audio: {
+    filter: { name: 'Audio', extensions: ['mp3', 'wav'] },
+    folder: (folders) => folders.audioPath,
+    title: 'Import audio',
+  },
+  video: {
+    filter: { name: 'Video', extensions: ['mp4'] },
+    folder: (folders) => folders.videoPath,
+    title: 'Import video',
+  },
+};
+
+/** Checks that a chosen path is an existing regular file the filter accepts. */
+export async function checkChosenFile(file: string, filter: FileFilter): Promise<void> {
+  if (!path.isAbsolute(file)) throw new Error(`${file} is not an absolute path`);
+  if (!matchesFilter(file, filter)) {
+    throw new Error(`${path.basename(file)} is not one of: ${filter.extensions.join(', ')}`);
+  }
+  const info = await stat(file).catch(() => null);
+  if (!info?.isFile()) throw new Error(`${file} is not a readable file`);
+}
+
+/**
+ * Reserves "<milliseconds><ext>" in the folder; when two imports fall in the same millisecond
+ * (or a file of that name exists), the next millisecond is tried.
+ */
+async function reserveName(folder: string, extension: string, now: () => number) {
+  let stamp = now();
+  for (let attempt = 0; attempt < 1000; attempt++, stamp++) {
+    const target = path.join(folder, `${stamp}${extension}`);
+    try {
+      const handle = await open(target, 'wx');
+      return { target, handle };
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+  }
+  throw new Error(`no free file name in ${folder}`);
+}
+
+/** Streams the file into the folder; a failed copy leaves no partial file. Returns the copy. */
+export async function copyIntoFolder(
+  source: string,
+  folder: string,
+  now: () => number = Date.now,
+): Promise<string> {
+  await mkdirsSync(folder);
+  const { target, handle } = await reserveName(folder, path.extname(source), now);
+  try {
+    await pipeline(createReadStream(source), handle.createWriteStream({ autoClose: false }));
+    await handle.close();
+  } catch (error) {
+    await handle.close().catch(() => undefined);
+    await rm(target, { force: true });
+    throw error;
+  }
+  return target;
+}

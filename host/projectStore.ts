@@ -1,0 +1,89 @@
+// Reading the page list and the project file, and writing the project file.
+import { readFile } from 'node:fs/promises';
+import { isPlainObject, type PageList, type ProjectFile } from '../document/projectFile.js';
+import type { LaunchConfigRecord } from './contract.js';
+import { writeFileAtomic } from './atomicWrite.js';
+import { mkdirsSync, type DataFolders } from './dataFolders.js';
+import { pageListForWindow, projectForDisk, projectForWindow } from './projectSources.js';
+
+/** A failure the window should be told about in plain words, naming the file. */
+export class FileProblem extends Error {
+  constructor(
+    message: string,
+    readonly file: string,
+    readonly reason: 'missing' | 'unreadable' | 'invalid',
+  ) {
+    super(message);
+    this.name = 'FileProblem';
+  }
+}
+
+function code(error: unknown): string | undefined {
+  return (error as NodeJS.ErrnoException | undefined)?.code;
+}
+
+async function readJson(file: string, what: string): Promise<unknown> {
+  let text: string;
+  try {
+    text = await readFile(file, 'utf8');
+  } catch (error) {
+    const missing = code(error) === 'ENOENT';
+    const words = missing ? 'does not exist' : 'cannot be read';
+    throw new FileProblem(
+      `The ${what} ${file} ${words}.`,
+      file,
+      missing ? 'missing' : 'unreadable',
+    );
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new FileProblem(`The ${what} ${file} is not valid JSON.`, file, 'invalid');
+  }
+}
+
+/** Reads a page list file and turns its sources into file URLs. */
+export async function getPageJson(file: string, dataRoot: string): Promise<PageList> {
+  const list = await readJson(file, 'page list');
+  if (!isPlainObject(list) || !Array.isArray(list.pages)) {
+    throw new FileProblem(`The page list ${file} has no "pages" list.`, file, 'invalid');
+  }
+  return pageListForWindow(list as PageList, dataRoot);
+}
+
+/** The project file with file URLs, or false when there is none yet. */
+export async function readProjectForWindow(folders: DataFolders): Promise<ProjectFile | false> {
+  let project: unknown;
+  try {
+    project = await readJson(folders.releaseFile, 'project file');
+  } catch (error) {
+    if (error instanceof FileProblem && error.reason === 'missing') return false;
+    throw error;
+  }
+  if (!isPlainObject(project)) {
+    const file = folders.releaseFile;
+    throw new FileProblem(`The project file ${file} is not a JSON object.`, file, 'invalid');
+  }
+  return projectForWindow(project as ProjectFile, folders.useDataPath);
+}
+
+export async function buildLaunchConfig(
+  folders: DataFolders,
+  pageListFile: string = folders.editorPageJsonFile,
+): Promise<LaunchConfigRecord> {
+  const pageJson = await getPageJson(pageListFile, folders.useDataPath);
+  const project = await readProjectForWindow(folders);
+  return {
+    fileRootPath: folders.useDataPath,
+    jsonConfigData: project === false ? false : JSON.stringify(project),
+    pageJson,
+  };
+}
+
+/** Writes the whole store with relative sources; resolves once the file is complete. */
+export async function saveProject(folders: DataFolders, store: ProjectFile): Promise<void> {
+  if (!isPlainObject(store)) throw new Error('The project to save is not an object of pages.');
+  await mkdirsSync(folders.releasePath);
+  const text = JSON.stringify(projectForDisk(store, folders.useDataPath));
+  await writeFileAtomic(folders.releaseFile, text);
+}

@@ -1,0 +1,100 @@
+// The services the window reaches the disk and the host through.
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { isPlainObject, type ProjectFile } from '../document/projectFile.js';
+import type { AudioPlayerKind, MediaRecord, PageOperationRequest } from './contract.js';
+import type { DataFolders } from './dataFolders.js';
+import { checkedWebAddress } from './externalLinks.js';
+import { listFolder } from './folderListing.js';
+import { postToHost, type HostPath } from './hostClient.js';
+import type { Log } from './log.js';
+import { checkChosenFile, copyIntoFolder, IMPORT_RULES, type ImportKind } from './mediaImport.js';
+import type { OpenDialogs } from './openDialog.js';
+import { buildLaunchConfig, getPageJson, saveProject } from './projectStore.js';
+import type { WindowChannel } from './windowChannel.js';
+
+export interface ServiceContext {
+  channel: WindowChannel;
+  dialogs: OpenDialogs;
+  folders: DataFolders;
+  outPort: number;
+  log: Log;
+  leave: () => void;
+  openExternal: (address: string) => void;
+}
+
+/** Asks for one file and copies it in; null when the user cancelled. */
+async function importOne(
+  context: ServiceContext,
+  kind: ImportKind,
+): Promise<{ copy: string; picked: string } | null> {
+  const rule = IMPORT_RULES[kind];
+  const chosen = await context.dialogs.open({
+    title: rule.title,
+    filter: rule.filter,
+    multiple: false,
+  });
+  if (!chosen) return null;
+  const picked = chosen[0] as string;
+  await checkChosenFile(picked, rule.filter);
+  const copy = await copyIntoFolder(picked, rule.folder(context.folders));
+  return { copy, picked };
+}
+
+async function importMediaRecord(
+  context: ServiceContext,
+  kind: 'audio' | 'video',
+  type: string,
+): Promise<MediaRecord | null> {
+  const imported = await importOne(context, kind);
+  if (!imported) return null;
+  return { path: pathToFileURL(imported.copy).href, title: path.basename(imported.picked), type };
+}
+
+function pageOperation(context: ServiceContext, hostPath: HostPath) {
+  return (request: PageOperationRequest): void => {
+    if (!isPlainObject(request) || !isPlainObject(request.editor)) {
+      throw new Error('a page operation needs an "editor" record');
+    }
+    void postToHost(context.outPort, hostPath, request, context.log);
+  };
+}
+
+export function registerWindowServices(context: ServiceContext): void {
+  const { channel, folders, log } = context;
+  channel.handle('launchConfig', () => buildLaunchConfig(folders));
+  channel.handle('pageList', () => getPageJson(folders.editorPageJsonFile, folders.useDataPath));
+  channel.handle('saveProject', async (store: ProjectFile) => {
+    await saveProject(folders, store);
+    void postToHost(context.outPort, '/save/object', undefined, log);
+    return '' as const;
+  });
+  channel.handle('importPicture', async () => {
+    const imported = await importOne(context, 'picture');
+    return imported ? pathToFileURL(imported.copy).href : null;
+  });
+  channel.handle('importAudio', (kind: AudioPlayerKind) =>
+    importMediaRecord(context, 'audio', kind),
+  );
+  channel.handle('importVideo', (content) => importMediaRecord(context, 'video', content));
+  channel.handle('addPagesFromPictures', pageOperation(context, '/add/image'));
+  channel.handle('addPagesFromPdf', pageOperation(context, '/add/pdf'));
+  channel.handle('removePage', pageOperation(context, '/remove'));
+  channel.handle('movePage', pageOperation(context, '/move'));
+  channel.handle('leave', () => {
+    // Answer first, so the window is not left waiting while the editor ends.
+    setImmediate(context.leave);
+  });
+  channel.handle('listFolder', ({ path: folder, filter }) =>
+    listFolder(folder ?? context.dialogs.lastFolder, filter),
+  );
+  channel.handle('dialogResult', ({ dialogId, paths }) => {
+    const valid =
+      paths === null || (Array.isArray(paths) && paths.every((p) => typeof p === 'string'));
+    if (!valid) throw new Error('dialog paths must be a list of texts or null');
+    context.dialogs.answer(dialogId, paths);
+  });
+  channel.handle('openLink', (address) => {
+    context.openExternal(checkedWebAddress(address));
+  });
+}

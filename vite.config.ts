@@ -1,0 +1,55 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+import { appDataFolder, APP_NAME } from './host/launchValues.js';
+
+const root = path.dirname(fileURLToPath(import.meta.url));
+
+// The built window runs from file://: scripts only from its own files, frames only from https.
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self' file:",
+  "script-src 'self' file:",
+  "worker-src 'self' file: blob:",
+  "style-src 'self' file: 'unsafe-inline'",
+  "img-src 'self' file: data: blob: https:",
+  "media-src 'self' file: data: blob:",
+  "font-src 'self' file: data:",
+  "connect-src 'self' file: data: blob: ws://127.0.0.1:*",
+  'frame-src https:',
+  "object-src 'none'",
+  "base-uri 'self' file:",
+].join('; ');
+
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'velloran-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig({
+  root: path.join(root, 'screens'),
+  base: './',
+  publicDir: path.join(root, 'assets'),
+  plugins: [react(), contentSecurityPolicy()],
+  build: {
+    outDir: path.join(root, 'dist', 'window'),
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4000,
+  },
+  server: {
+    host: '127.0.0.1',
+    port: 3000,
+    strictPort: true,
+    // Development mode shows the data root's pictures and media through the server.
+    fs: { allow: [root, path.join(appDataFolder(), APP_NAME)] },
+  },
+});
