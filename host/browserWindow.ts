@@ -87,7 +87,7 @@ export function developmentBootstrap(devServerUrl: string, channel: ChannelAddre
   return [
     '<!doctype html><html><head><meta charset="utf-8">',
     `<title>${WINDOW_TITLE}</title>`,
-    `<meta http-equiv="refresh" content="0;url=${target.href}">`,
+    `<meta http-equiv="refresh" content="0;url=${target.href.replaceAll('&', '&amp;')}">`,
     '</head><body></body></html>',
   ].join('');
 }

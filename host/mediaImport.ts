@@ -70,10 +70,9 @@ export async function copyIntoFolder(
   await mkdirsSync(folder);
   const { target, handle } = await reserveName(folder, path.extname(source), now);
   try {
-    await pipeline(createReadStream(source), handle.createWriteStream({ autoClose: false }));
-    await handle.close();
+    // The write stream owns the handle and closes it whether the copy succeeds or fails.
+    await pipeline(createReadStream(source), handle.createWriteStream());
   } catch (error) {
-    await handle.close().catch(() => undefined);
     await rm(target, { force: true });
     throw error;
   }

@@ -1,0 +1,100 @@
+// Runs the real editor (bin/velloran) as a child process with a real headless browser window,
+// and attaches Playwright to that window.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const EDITOR_BIN = path.join(REPO, 'bin', 'velloran');
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export interface Exit {
+  code: number | null;
+  signal: NodeJS.Signals | null;
+}
+
+export interface RunningProcess {
+  child: ChildProcess;
+  stdout: () => string;
+  stderr: () => string;
+  exited: Promise<Exit>;
+}
+
+export function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): RunningProcess {
+  const child = spawn(command, args, {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  let err = '';
+  child.stdout?.on('data', (chunk) => (out += chunk));
+  child.stderr?.on('data', (chunk) => (err += chunk));
+  const exited = new Promise<Exit>((resolve) =>
+    child.once('exit', (code, signal) => resolve({ code, signal })),
+  );
+  return { child, stdout: () => out, stderr: () => err, exited };
+}
+
+/** Environment for a headless editor window with its debugging port open, away from $HOME. */
+export async function windowEnvironment(): Promise<{
+  env: NodeJS.ProcessEnv;
+  debugPort: number;
+  cleanup: () => Promise<void>;
+}> {
+  const config = await mkdtemp(path.join(os.tmpdir(), 'velloran-xdg-'));
+  const debugPort = await freePort();
+  return {
+    env: {
+      XDG_CONFIG_HOME: config,
+      VELLORAN_HEADLESS: '1',
+      VELLORAN_REMOTE_DEBUGGING_PORT: String(debugPort),
+    },
+    debugPort,
+    cleanup: () => rm(config, { recursive: true, force: true }),
+  };
+}
+
+/** Attaches to the editor's browser once its debugging port answers; returns the editor page. */
+export async function attachToWindow(
+  debugPort: number,
+  timeoutMs = 20_000,
+): Promise<{ browser: Browser; page: Page }> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
+      const context = browser.contexts()[0];
+      const page = context?.pages()[0] ?? (await context?.waitForEvent('page'));
+      if (!page) throw new Error('no page yet');
+      return { browser, page };
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
+export async function isListening(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
