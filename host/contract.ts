@@ -27,7 +27,7 @@ export interface PageOperationRequest {
     current: number;
     position?: 'before' | 'after' | 'first' | 'last';
     pageQuality?: 'higher' | 'high' | 'medium' | 'low' | 'lower';
-    source?: string[] | string;
+    source?: readonly string[] | string;
     pageRangeType?: 'all' | 'custom';
     pageRange?: string;
     end?: number;
