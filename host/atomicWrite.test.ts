@@ -19,6 +19,14 @@ describe('atomic replace', () => {
     expect(await readdir(folder)).toEqual(['release.json']);
   });
 
+  it('writes many pieces in order, across batches and background flushes', async () => {
+    const target = path.join(folder, 'big.json');
+    // Multi-byte characters make byte positions differ from character counts.
+    const pieces = Array.from({ length: 3000 }, (_, i) => `${i}:${'é'.repeat(4000)};`);
+    await writeFileAtomic(target, pieces);
+    expect(await readFile(target, 'utf8')).toBe(pieces.join(''));
+  });
+
   it('keeps the old file whole when the replacement cannot be put in place', async () => {
     // A folder in the target's place makes the rename fail after the new content was written.
     const target = path.join(folder, 'release.json');

@@ -1,7 +1,6 @@
 // Exit clean-up: deletes the imported media that the saved project file does not reference.
 import { lstat, readdir, readFile, unlink } from 'node:fs/promises';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { isPlainObject, topLevelRecords, type ProjectFile } from '../document/projectFile.js';
 import type { DataFolders } from './dataFolders.js';
 
@@ -71,22 +70,27 @@ export async function deleteFile(files: readonly string[], parallel = 64): Promi
   return deleted;
 }
 
-function fileUrlKey(file: string): string {
-  return pathToFileURL(path.normalize(file)).href;
+/**
+ * Listed and referenced files are compared as resolved absolute paths: the file URL of a path
+ * is one-to-one with that form, so separators and percent escapes cannot make them differ, and
+ * it is much cheaper to compute for tens of thousands of files.
+ */
+function fileKey(file: string): string {
+  return path.resolve(file);
 }
 
 /** Returns the files that would be deleted; throws (deleting nothing) when anything is unreadable. */
 export async function unreferencedMedia(folders: DataFolders): Promise<string[]> {
   const referenced = new Set(
     (await getSrcFromJson(folders.releaseFile)).map((relative) =>
-      fileUrlKey(path.join(folders.useDataPath, relative)),
+      fileKey(path.join(folders.useDataPath, relative)),
     ),
   );
   const listed: string[] = [];
   for (const folder of [folders.imagePath, folders.videoPath, folders.audioPath]) {
     listed.push(...(await getFileFromPath(folder)));
   }
-  return listed.filter((file) => !referenced.has(fileUrlKey(file)));
+  return listed.filter((file) => !referenced.has(fileKey(file)));
 }
 
 /** Deletes unreferenced media from the image, video and audio folders. */

@@ -3,6 +3,7 @@ import { pathToFileURL } from 'node:url';
 import {
   projectForDisk,
   projectForWindow,
+  projectJsonForDisk,
   toFileUrlSource,
   toRelativeSource,
 } from './projectSources.js';
@@ -88,5 +89,27 @@ describe('project conversion', () => {
 
   it('round-trips through disk form back to the window form', () => {
     expect(projectForWindow(projectForDisk(project, root), root)).toEqual(project);
+  });
+});
+
+describe('project text for disk', () => {
+  const record = {
+    type: 'image',
+    src: `${rootUrl}/files/pageObject/image/1.png`,
+    left: 1.5,
+    name: 'é "quoted"',
+  };
+  it.each([
+    ['an empty store', {}],
+    [
+      'pages in numeric order with an empty and a null page',
+      { '10': { objects: [record] }, '2': { objects: [] }, '3': null },
+    ],
+    ['a page without a value', { '1': undefined, '2': { objects: [record] } }],
+    ['only a page without a value', { '1': undefined }],
+  ])('is the compact JSON of the converted store for %s', (_name, store) => {
+    const text = [...projectJsonForDisk(store, root)].join('');
+    expect(text).toBe(JSON.stringify(projectForDisk(store, root)));
+    expect(JSON.parse(text)).toEqual(JSON.parse(JSON.stringify(projectForDisk(store, root))));
   });
 });

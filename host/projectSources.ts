@@ -5,6 +5,7 @@ import {
   isPlainObject,
   type ObjectRecord,
   type PageList,
+  type PageRecord,
   type ProjectFile,
 } from '../document/projectFile.js';
 
@@ -44,21 +45,37 @@ export function toFileUrlSource(src: string, dataRoot: string): string {
   return pathToFileURL(path.join(dataRoot, relative)).href;
 }
 
+function pageWithSources(page: PageRecord | null | undefined, convert: (src: string) => string) {
+  if (!page || !Array.isArray(page.objects)) return page;
+  const objects = page.objects.map((record: ObjectRecord) =>
+    isPlainObject(record) && typeof record.src === 'string'
+      ? { ...record, src: convert(record.src) }
+      : record,
+  );
+  return { ...page, objects };
+}
+
 function mapSources(project: ProjectFile, convert: (src: string) => string): ProjectFile {
   const out: ProjectFile = {};
-  for (const [key, page] of Object.entries(project)) {
-    if (!page || !Array.isArray(page.objects)) {
-      out[key] = page;
-      continue;
-    }
-    const objects = page.objects.map((record: ObjectRecord) =>
-      isPlainObject(record) && typeof record.src === 'string'
-        ? { ...record, src: convert(record.src) }
-        : record,
-    );
-    out[key] = { ...page, objects };
-  }
+  for (const [key, page] of Object.entries(project)) out[key] = pageWithSources(page, convert);
   return out;
+}
+
+/**
+ * The project file's compact JSON text, page by page, with relative sources; the pieces joined
+ * are exactly `JSON.stringify(projectForDisk(project, dataRoot))`.
+ */
+export function* projectJsonForDisk(project: ProjectFile, dataRoot: string): Generator<string> {
+  const convert = (src: string) => toRelativeSource(src, dataRoot);
+  let separator = '{';
+  for (const [key, page] of Object.entries(project)) {
+    const text = JSON.stringify(pageWithSources(page, convert)) as string | undefined;
+    // JSON.stringify leaves out members whose value has no JSON form.
+    if (text === undefined) continue;
+    yield `${separator}${JSON.stringify(key)}:${text}`;
+    separator = ',';
+  }
+  yield separator === '{' ? '{}' : '}';
 }
 
 export function projectForDisk(project: ProjectFile, dataRoot: string): ProjectFile {

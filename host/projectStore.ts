@@ -4,7 +4,7 @@ import { isPlainObject, type PageList, type ProjectFile } from '../document/proj
 import type { LaunchConfigRecord } from './contract.js';
 import { writeFileAtomic } from './atomicWrite.js';
 import { mkdirsSync, type DataFolders } from './dataFolders.js';
-import { pageListForWindow, projectForDisk, projectForWindow } from './projectSources.js';
+import { pageListForWindow, projectForWindow, projectJsonForDisk } from './projectSources.js';
 
 /** A failure the window should be told about in plain words, naming the file. */
 export class FileProblem extends Error {
@@ -84,6 +84,5 @@ export async function buildLaunchConfig(
 export async function saveProject(folders: DataFolders, store: ProjectFile): Promise<void> {
   if (!isPlainObject(store)) throw new Error('The project to save is not an object of pages.');
   await mkdirsSync(folders.releasePath);
-  const text = JSON.stringify(projectForDisk(store, folders.useDataPath));
-  await writeFileAtomic(folders.releaseFile, text);
+  await writeFileAtomic(folders.releaseFile, projectJsonForDisk(store, folders.useDataPath));
 }
