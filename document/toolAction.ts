@@ -1,0 +1,96 @@
+// Every command of the editor is an action on the tool channel. Values are compared exactly as
+// they stand, odd spellings included: they are part of what other screens send.
+import type { ObjectRecord } from './projectFile.js';
+
+export enum ToolAction {
+  Link = 'link',
+  DrawLine = 'DrawLine',
+  DrawArrow = 'DrawArrow',
+  DrawShape = 'DrawShape',
+  Shape = 'Shape',
+  Polygon = 'Polygon',
+  Callout = 'Callout',
+  Text = 'Text',
+  Image = 'Image',
+  Audio = 'Audio',
+  Video = 'Video',
+  Chart = 'Chart',
+  Step = 'Step',
+  Button = 'Button',
+  DownloadJson = 'DownloadJson',
+  CloudView = 'CloudView',
+  DownLoadDataBase = 'DownLoadDataBase',
+  UploadDataBase = 'UploadDataBase',
+  DownloadCloud = 'DownloadCloud',
+  UploadCloud = 'UploadCloud',
+  SaveDataToFile = 'SaveDataToFile',
+  SaveAndExit = 'SveAndExit',
+  NoSaveAndExit = 'NoSaveAndExit',
+  BringForward = 'BringForward',
+  SendBackwards = 'SendBackwards',
+  BringFront = 'BringFront',
+  SendBack = 'SendBack',
+  AlignLeft = 'AlignLeft',
+  ALignCenter = 'ALignCenter',
+  ALignRight = 'ALignRight',
+  Group = 'Group',
+  UnGroup = 'UnGroup',
+  Clone = 'Clone',
+  Delete = 'Delete',
+  UpStep = 'UpStep',
+  DownStep = 'DownStep',
+  SelectMode = 'SelectMode',
+  GrabMode = 'GrabMode',
+  ZoomOut = 'ZoomOut',
+  ZoomIn = 'ZoomIn',
+  ZoomFit = 'ZoomFit',
+  ZoomResponse = 'ZoomResponse',
+  ZoomValue = 'ZoomValue',
+  Preview = 'Preview',
+  NONE = 'NONE',
+}
+
+/** An action on the tool channel: the command and whatever fields its sender adds. */
+export interface ToolActionRecord {
+  type: ToolAction;
+  object?: ObjectRecord;
+  zoomValue?: string;
+  videoType?: string;
+  calloutType?: string;
+  stepType?: string;
+  buttonType?: string;
+  chartType?: string;
+  audioType?: string;
+  [field: string]: unknown;
+}
+
+export type ToolState = ToolActionRecord;
+
+/** The fields a tool state keeps from its action, by command; every other field is dropped. */
+const KEPT_FIELDS: Partial<Record<ToolAction, readonly string[]>> = {
+  [ToolAction.ZoomValue]: ['zoomValue'],
+  [ToolAction.DrawLine]: ['object'],
+  [ToolAction.DrawArrow]: ['object'],
+  [ToolAction.DrawShape]: ['object'],
+  [ToolAction.Shape]: ['object'],
+  [ToolAction.Text]: ['object'],
+  [ToolAction.Image]: ['object'],
+  [ToolAction.Link]: ['object'],
+  [ToolAction.Video]: ['videoType', 'object'],
+  [ToolAction.Callout]: ['object', 'calloutType'],
+  [ToolAction.Step]: ['object', 'stepType'],
+  [ToolAction.Button]: ['object', 'buttonType'],
+  [ToolAction.Chart]: ['object', 'chartType'],
+  [ToolAction.Audio]: ['object', 'audioType'],
+};
+
+export const INITIAL_TOOL_STATE: ToolState = { type: ToolAction.NONE };
+
+/** The tool channel's reducer: the next state is built from the action alone, always new. */
+export function toolStateFrom(_state: ToolState, action: ToolActionRecord): ToolState {
+  const next: ToolState = { type: action.type };
+  for (const field of KEPT_FIELDS[action.type] ?? []) {
+    if (field in action) next[field] = action[field];
+  }
+  return next;
+}

@@ -1,0 +1,37 @@
+import { execFileSync } from 'node:child_process';
+import { playwright } from '@vitest/browser-playwright';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+/** The system's Chromium: no browser is downloaded for the tests. */
+function systemChromium(): string {
+  if (process.env.VELLORAN_BROWSER) return process.env.VELLORAN_BROWSER;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium found on PATH for the browser tests');
+}
+
+// Tests of canvas objects and screens run in a real headless Chromium.
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    include: ['{canvas,media,editing,screens,document}/**/*.browser.test.{ts,tsx}'],
+    testTimeout: 30_000,
+    browser: {
+      enabled: true,
+      headless: true,
+      provider: playwright({
+        launchOptions: {
+          executablePath: systemChromium(),
+          args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+        },
+      }),
+      instances: [{ browser: 'chromium' }],
+    },
+  },
+});
