@@ -19,3 +19,8 @@ export function appDataFolder(
 export function defaultDataRoot(): string {
   return path.join(appDataFolder(), DEMO_FOLDER_NAME);
 }
+
+/** Where an editor in development mode keeps its data. */
+export function developmentDataRoot(): string {
+  return path.join(appDataFolder(), 'velloran');
+}

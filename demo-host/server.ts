@@ -13,11 +13,19 @@ import {
   type OperationPath,
   type OperationResult,
 } from './pageOperations.js';
-import { PROJECT_FILE, resolveInDataRoot } from './pageList.js';
+import { PROJECT_FILE, readPageList, resolveInDataRoot } from './pageList.js';
+import { writeFileAtomic } from './atomicWrite.js';
 import { SerialQueue } from './serialQueue.js';
 
 const SAVE_PATH = '/save/object';
 const MAX_BODY_BYTES = 1024 * 1024;
+
+const STAND_IN_PAGE_LISTS: Record<OperationPath, string> = {
+  '/add/image': 'pageAddImage.json',
+  '/add/pdf': 'pageAddPdf.json',
+  '/remove': 'pageRemove.json',
+  '/move': 'pageMove.json',
+};
 
 export interface DemoHostOptions {
   dataRoot: string;
@@ -25,6 +33,11 @@ export interface DemoHostOptions {
   port?: number;
   /** The editor's port, where results go; may also be given later with `setEditorPort`. */
   editorPort?: number;
+  /**
+   * An editor in development mode reads a stand-in page list per operation
+   * (editor/config/pageAddImage.json, ...); write it too before posting the result.
+   */
+  writeStandIns?: boolean;
   /** Where the host's one-line reports go; standard output when left out. */
   log?: (line: string) => void;
 }
@@ -138,6 +151,13 @@ export async function startDemoHost(options: DemoHostOptions): Promise<DemoHost>
         : `${operation} failed: ${result.message}`,
     );
     const body: ResultBody = { editor: { ...editor, result } };
+    if (options.writeStandIns && result.status === 'ok') {
+      const list = await readPageList(dataRoot);
+      await writeFileAtomic(
+        resolveInDataRoot(dataRoot, `editor/config/${STAND_IN_PAGE_LISTS[operation]}`),
+        `${JSON.stringify(list, null, 2)}\n`,
+      );
+    }
     if (editorPort === undefined) {
       const message = 'no editor port is known yet';
       log(`result of ${operation} not posted: ${message}`);

@@ -25,12 +25,18 @@ async function demoRoot(): Promise<string> {
   return root;
 }
 
-async function editorWithDemoHost(): Promise<{ host: DemoHost; editor: InProcessEditor }> {
+async function editorWithDemoHost(
+  mode: 'production' | 'development' = 'production',
+): Promise<{ host: DemoHost; editor: InProcessEditor }> {
   const dataRoot = await demoRoot();
   await preparePublication(dataRoot);
-  const host = await startDemoHost({ dataRoot });
+  const host = await startDemoHost({
+    dataRoot,
+    writeStandIns: mode === 'development',
+    log: () => undefined,
+  });
   cleanups.push(() => host.close());
-  const editor = await startInProcessEditor({ useDataPath: dataRoot, outPort: host.port });
+  const editor = await startInProcessEditor({ useDataPath: dataRoot, outPort: host.port, mode });
   cleanups.push(() => editor.side.clearRelease());
   host.setEditorPort(editor.side.server.port);
   return { host, editor };
@@ -83,6 +89,14 @@ describe('page operations through the demo host', () => {
     await editor.client.request('removePage', { editor: { current: 1 } });
     const removed = await notice;
     expect(removed.pages).toEqual(afterMove.pages.slice(1));
+  });
+
+  it('an editor in development mode gets the stand-in page list the host wrote', async () => {
+    const { editor } = await editorWithDemoHost('development');
+    const before = (await editor.client.request('pageList', null)).pages;
+    const removed = editor.client.nextPush('pageRemoved', 20_000);
+    await editor.client.request('removePage', { editor: { current: 2 } });
+    expect((await removed).pages).toEqual([before[0], ...before.slice(2)]);
   });
 
   it('a failed operation changes nothing in the window', async () => {
