@@ -13,6 +13,8 @@ export interface ChannelAddress {
   secret: string;
 }
 
+const DEVELOPMENT_ADDRESS_KEY = 'velloran-channel';
+
 /** The address the start page carries: a meta element (built window) or the hash (development). */
 export function readChannelAddress(doc: Document = document): ChannelAddress | null {
   const meta = doc.querySelector<HTMLMetaElement>(`meta[name="${CHANNEL_META_NAME}"]`);
@@ -24,9 +26,14 @@ export function readChannelAddress(doc: Document = document): ChannelAddress | n
   const hash = new URLSearchParams(doc.location.hash.slice(1));
   const url = hash.get('channel');
   const secret = hash.get('secret');
-  if (!url || !secret) return null;
-  history.replaceState(null, '', doc.location.pathname + doc.location.search);
-  return { url, secret };
+  if (url && secret) {
+    // The development window keeps the address for its own reloads (hot reload, F5).
+    sessionStorage.setItem(DEVELOPMENT_ADDRESS_KEY, JSON.stringify({ url, secret }));
+    history.replaceState(null, '', doc.location.pathname + doc.location.search);
+    return { url, secret };
+  }
+  const kept = sessionStorage.getItem(DEVELOPMENT_ADDRESS_KEY);
+  return kept ? (JSON.parse(kept) as ChannelAddress) : null;
 }
 
 type Pending = {
