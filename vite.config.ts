@@ -1,3 +1,4 @@
+import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
@@ -35,11 +36,55 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The PDF rasteriser's packed character maps, fetched at run time from next to the start page:
+// copied into the build, and served as they are by the development server.
+const PDF_CMAPS = {
+  from: path.join(root, 'node_modules', 'pdfjs-dist', 'cmaps'),
+  to: 'pdfjs-dist/cmaps',
+};
+
+/** The character map file a development request names, or null for anything else. */
+function cmapFile(url: string): string | null {
+  let name: string;
+  try {
+    name = decodeURIComponent(url.split('?')[0] ?? '').replace(/^\/+/, '');
+  } catch {
+    return null;
+  }
+  const file = path.join(PDF_CMAPS.from, name);
+  const inside = name !== '' && file.startsWith(PDF_CMAPS.from + path.sep);
+  return inside && existsSync(file) && statSync(file).isFile() ? file : null;
+}
+
+function pdfCharacterMaps(): Plugin {
+  let outDir = '';
+  return {
+    name: 'velloran-pdf-character-maps',
+    configResolved: (config) => {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    configureServer: (server) => {
+      server.middlewares.use(`/${PDF_CMAPS.to}/`, (request, response, next) => {
+        const file = cmapFile(request.url ?? '');
+        if (!file) {
+          next();
+          return;
+        }
+        response.setHeader('Content-Type', 'application/octet-stream');
+        createReadStream(file).pipe(response);
+      });
+    },
+    writeBundle: (options) => {
+      cpSync(PDF_CMAPS.from, path.join(options.dir ?? outDir, PDF_CMAPS.to), { recursive: true });
+    },
+  };
+}
+
 export default defineConfig({
   root: path.join(root, 'screens'),
   base: './',
   publicDir: path.join(root, 'assets'),
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [react(), contentSecurityPolicy(), pdfCharacterMaps()],
   build: {
     outDir: path.join(root, 'dist', 'window'),
     emptyOutDir: true,

@@ -1,0 +1,140 @@
+// Re-keying of the page store after the host has inserted, deleted or moved pages. The store
+// is laid out as a row of slots (page k in slot k - 1), the row is changed the way the host
+// changed its page list, and the filled slots are keyed again by their new page numbers.
+import type { MainPushName, PageOperationNotice } from '../host/contract.js';
+import type { PageRecord } from './projectFile.js';
+
+/** The three page-operation notices, named as the main side pushes them. */
+export type PageNoticeName = Extract<MainPushName, 'pageInserted' | 'pageRemoved' | 'pageMoved'>;
+
+export const INSERT_POSITIONS = ['before', 'after', 'first', 'last'] as const;
+export type InsertPosition = (typeof INSERT_POSITIONS)[number];
+
+export interface RekeyResult {
+  store: Map<string, PageRecord>;
+  /** Page number text of the page to load once the store is re-keyed. */
+  pageToShow: string;
+}
+
+/** A notice whose fields cannot be read; the store it was meant for is left as it was. */
+export class PageNoticeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PageNoticeError';
+  }
+}
+
+const PAGE_NUMBER_TEXT = /^[1-9][0-9]*$/;
+
+/** The page number that a page number text stands for, or null for any other key. */
+export function pageNumberOf(key: string): number | null {
+  return PAGE_NUMBER_TEXT.test(key) ? Number(key) : null;
+}
+
+function readCount(value: unknown, field: string, least: number): number {
+  const number = typeof value === 'string' && /^[0-9]+$/.test(value) ? Number(value) : value;
+  if (typeof number !== 'number' || !Number.isSafeInteger(number) || number < least) {
+    throw new PageNoticeError(
+      `page notice: ${field} must be a whole number of at least ${least}, got ${JSON.stringify(value)}`,
+    );
+  }
+  return number;
+}
+
+function readPosition(value: unknown): InsertPosition {
+  if (!INSERT_POSITIONS.includes(value as InsertPosition)) {
+    throw new PageNoticeError(
+      `page notice: position must be one of ${INSERT_POSITIONS.join(', ')}, got ${JSON.stringify(value)}`,
+    );
+  }
+  return value as InsertPosition;
+}
+
+type Slot = PageRecord | undefined;
+
+/** Row of max(N, highest page key) slots; keys that are not page numbers stay aside. */
+function layOut(store: ReadonlyMap<string, PageRecord>, pageCount: number) {
+  const row: Slot[] = new Array<Slot>(pageCount).fill(undefined);
+  const otherKeys = new Map<string, PageRecord>();
+  for (const [key, record] of store) {
+    const page = pageNumberOf(key);
+    if (page === null) {
+      otherKeys.set(key, record);
+      continue;
+    }
+    while (row.length < page) row.push(undefined);
+    row[page - 1] = record;
+  }
+  return { row, otherKeys };
+}
+
+function keyAgain(row: readonly Slot[], otherKeys: ReadonlyMap<string, PageRecord>) {
+  const store = new Map<string, PageRecord>();
+  row.forEach((record, slot) => {
+    if (record !== undefined) store.set(String(slot + 1), record);
+  });
+  for (const [key, record] of otherKeys) store.set(key, record);
+  return store;
+}
+
+function insertionSlot(position: InsertPosition, current: number, rowLength: number): number {
+  switch (position) {
+    case 'before':
+      return current - 1;
+    case 'after':
+      return current;
+    case 'first':
+      return 0;
+    case 'last':
+      return rowLength;
+  }
+}
+
+/** Keeps a page number inside 1..N, so a page that exists is shown. */
+function clampPage(page: number, pageCount: number): number {
+  return Math.max(1, Math.min(page, Math.max(pageCount, 1)));
+}
+
+/**
+ * The store after a page-operation notice, and the page to show next.
+ *
+ * `shownPage` is the page the editor showed when the operation was asked for; after an
+ * insertion the same number is shown again, after a deletion it is shown unless it is now
+ * beyond the last page. A move shows the moved page at its new number (`end`).
+ * The given store is not changed. Throws `PageNoticeError` when the notice cannot be read.
+ */
+export function rekeyPageStore(
+  store: ReadonlyMap<string, PageRecord>,
+  name: PageNoticeName,
+  notice: PageOperationNotice,
+  shownPage: string,
+): RekeyResult {
+  const editor = notice.editor ?? {};
+  if (!Array.isArray(notice.pages)) throw new PageNoticeError('page notice: pages is not a list');
+  const pageCount = notice.pages.length;
+  const current = readCount(editor.current, 'current', 1);
+  const shown = pageNumberOf(shownPage) ?? 1;
+  const { row, otherKeys } = layOut(store, pageCount);
+
+  let pageToShow: number;
+  if (name === 'pageInserted') {
+    const position = readPosition(editor.position);
+    const inserted = readCount(editor.result?.pageCount, 'result.pageCount', 0);
+    const at = Math.min(insertionSlot(position, current, row.length), row.length);
+    row.splice(at, 0, ...new Array<Slot>(inserted).fill(undefined));
+    pageToShow = shown;
+  } else if (name === 'pageRemoved') {
+    const removed = readCount(editor.result?.pageCount, 'result.pageCount', 0);
+    row.splice(current - 1, removed);
+    pageToShow = shown > pageCount ? shown - 1 : shown;
+  } else {
+    const end = readCount(editor.end, 'end', 1);
+    // The moved page leaves its slot and is put in at its new number. For the neighbouring
+    // moves the page panel asks for, this swaps the two pages' records.
+    while (row.length < Math.max(current, end)) row.push(undefined);
+    const [moved] = row.splice(current - 1, 1);
+    row.splice(end - 1, 0, moved);
+    pageToShow = end;
+  }
+  return { store: keyAgain(row, otherKeys), pageToShow: String(clampPage(pageToShow, pageCount)) };
+}
