@@ -1,0 +1,92 @@
+// A circle (also a callout's tip handle and the control points of drawn lines and arrows).
+// Records carry `startAngle` and `endAngle` in radians; the scene library works in degrees.
+import { Circle, type CircleProps } from 'fabric';
+import { ObjectType } from '../document/objectType.js';
+import type { ObjectRecord } from '../document/projectFile.js';
+import { bindCustomEvent } from './objectEvents.js';
+import { objectKinds } from './objectKinds.js';
+import type { ObjectCanvas, ObjectProtocol } from './objectProtocol.js';
+import { degreesToRadians, radiansToDegrees, writeRecord } from './objectRecord.js';
+import { applyRecord, constructionOptions } from './kindSupport.js';
+
+type AngleField = 'startAngle' | 'endAngle';
+const angleFields: readonly AngleField[] = ['startAngle', 'endAngle'];
+
+export class CircleObject extends Circle implements ObjectProtocol {
+  static readonly kind: string = ObjectType.Circle;
+
+  declare id: string;
+  declare master?: string;
+  declare canvasObject?: ObjectCanvas;
+  declare editable?: boolean;
+  /** The radians each angle was given in, so an unchanged angle is written back unchanged. */
+  declare private givenRadians: Partial<Record<AngleField, { degrees: number; radians: number }>>;
+
+  constructor(record: ObjectRecord) {
+    const { options, given } = inDegrees(constructionOptions(record));
+    super(options as Partial<CircleProps>);
+    this.givenRadians = given;
+    this.addCustomEvent(record);
+  }
+
+  override get type(): string {
+    return CircleObject.kind;
+  }
+
+  override set type(_ignored: string) {
+    // The kind is fixed by the class.
+  }
+
+  toObjectCustom(): ObjectRecord {
+    return writeRecord(this, {
+      kindFields: {
+        radius: this.radius,
+        startAngle: this.radiansOf('startAngle'),
+        endAngle: this.radiansOf('endAngle'),
+      },
+    });
+  }
+
+  setBaseOptions(record: ObjectRecord): void {
+    const { options, given } = inDegrees(record);
+    applyRecord(this, options);
+    this.givenRadians = { ...this.givenRadians, ...given };
+  }
+
+  override setOptions(options: Record<string, unknown> = {}): void {
+    super.setOptions(options);
+  }
+
+  renderDom(): void {
+    // Drawn on the canvas: no overlay element.
+  }
+
+  removeDom(): void {
+    // Drawn on the canvas: no overlay element.
+  }
+
+  addCustomEvent(record: ObjectRecord): void {
+    bindCustomEvent(this, record);
+  }
+
+  private radiansOf(field: AngleField): number {
+    const given = this.givenRadians?.[field];
+    const degrees = this[field];
+    return given && given.degrees === degrees ? given.radians : degreesToRadians(degrees);
+  }
+}
+
+function inDegrees(record: Record<string, unknown>) {
+  const options = { ...record };
+  const given: Partial<Record<AngleField, { degrees: number; radians: number }>> = {};
+  for (const field of angleFields) {
+    const radians = options[field];
+    if (typeof radians !== 'number') continue;
+    const degrees = radiansToDegrees(radians);
+    options[field] = degrees;
+    given[field] = { degrees, radians };
+  }
+  return { options, given };
+}
+
+objectKinds.register(ObjectType.Circle, CircleObject);

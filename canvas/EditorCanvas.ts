@@ -1,0 +1,280 @@
+// The scene on which one page is shown and edited: the scene library's interactive canvas plus
+// the base-object list (the program's own objects, looked up by id), the overlay container in
+// which overlay elements lie over the drawing, and the operations that store a page as records.
+import {
+  ActiveSelection,
+  Canvas,
+  FabricImage,
+  FabricObject,
+  type CanvasOptions,
+  type TOptions,
+} from 'fabric';
+import type { ObjectRecord } from '../document/projectFile.js';
+import { openInNewWindow } from './objectEvents.js';
+import { isBaseObject, standsAlone, type BaseObject, type ObjectCanvas } from './objectProtocol.js';
+import { writePictureRecord, writeRecord } from './objectRecord.js';
+import { memberInputs } from './overlayPlacement.js';
+import { loadPicture } from './pictureLoader.js';
+import { TOP_LEFT_ORIGIN } from './kindSupport.js';
+
+// Filled circular resize handles are installed when the object kinds load; callers that set up
+// the editor may also call it themselves, any number of times.
+export { installCircleSelectionHandles } from './kindSupport.js';
+
+export type CanvasMode = 'edit' | 'preview';
+
+export interface EditorCanvasOptions extends TOptions<CanvasOptions> {
+  /** Where "link" triggers send their address; by default a new window without an opener. */
+  openLink?: (address: string) => void;
+  /** A page-turn handler; the editor and the preview set none. */
+  gotopage?: (page: number) => void;
+}
+
+/** Creation options of the editing and the preview canvas for a container. */
+export function canvasOptionsFor(
+  mode: CanvasMode,
+  container: HTMLElement,
+): TOptions<CanvasOptions> {
+  const options: TOptions<CanvasOptions> = {
+    width: container.clientWidth,
+    height: container.clientHeight,
+    backgroundColor: '#FFF',
+    selection: mode === 'edit',
+    preserveObjectStacking: true,
+  };
+  if (mode === 'preview') options.defaultCursor = 'default';
+  return options;
+}
+
+/** The natural size of a background picture, given to the completion of its load. */
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
+export interface BackgroundFailure {
+  /** "loadFailed": the picture did not load; "superseded": a later load or a clear replaced it. */
+  reason: 'loadFailed' | 'superseded';
+  src: unknown;
+  detail: string;
+}
+
+export class EditorCanvas extends Canvas implements ObjectCanvas {
+  /** The program's own objects, in the order of addition. */
+  _baseObjects: BaseObject[] = [];
+  /** The overlay container: the area holding the drawing surface and the overlay elements. */
+  _wrapper: HTMLElement;
+  openLink: (address: string) => void;
+  gotopage?: (page: number) => void;
+  /** Counts background loads, so only the latest one (and none after a clear) applies. */
+  private backgroundLoad = 0;
+
+  /**
+   * Makes a canvas for a container: a drawing surface with a fresh UUID as its identifier is
+   * appended to the container, which fills its parent and clips what lies outside it.
+   */
+  static create(
+    container: HTMLElement,
+    mode: CanvasMode,
+    options: EditorCanvasOptions = {},
+  ): EditorCanvas {
+    container.style.width = '100%';
+    container.style.height = '100%';
+    container.style.overflow = 'hidden';
+    if (getComputedStyle(container).position === 'static') container.style.position = 'relative';
+    const surface = document.createElement('canvas');
+    surface.id = crypto.randomUUID();
+    container.appendChild(surface);
+    return new EditorCanvas(surface, container, {
+      ...canvasOptionsFor(mode, container),
+      ...options,
+    });
+  }
+
+  constructor(
+    element: string | HTMLCanvasElement,
+    wrapper: HTMLElement,
+    options: EditorCanvasOptions = {},
+  ) {
+    const { openLink, gotopage, ...sceneOptions } = options;
+    super(element, sceneOptions);
+    this._wrapper = wrapper;
+    this.openLink = openLink ?? openInNewWindow;
+    if (gotopage) this.gotopage = gotopage;
+  }
+
+  /** The live base-object list, in order of addition. */
+  getBaseObjects(): BaseObject[] {
+    return this._baseObjects;
+  }
+
+  /** The listed object with this id, when exactly one is listed. */
+  findObjectById(id: unknown): BaseObject | undefined {
+    const found = this.listedWithId(id);
+    return found.length === 1 ? found[0] : undefined;
+  }
+
+  /** The record of the listed object with the given object's or record's id (a composite head: the composite record). */
+  toOneObjectCustom(target: { id?: unknown } | null | undefined): ObjectRecord | undefined {
+    return this.findObjectById(target?.id)?.toObjectCustom();
+  }
+
+  /** The page's records: every plain object and composite head, in list order. */
+  toStoreObjectJson(): ObjectRecord[] {
+    return this._baseObjects.filter((object) => standsAlone(object)).map((o) => o.toObjectCustom());
+  }
+
+  /** The background picture's record; a blank scene object's record when there is none. */
+  backgroundImageToObjectCustom(): ObjectRecord {
+    const background = this.backgroundImage;
+    if (background instanceof FabricImage) return writePictureRecord(background);
+    if (background) return writeRecord(background);
+    const blank = new FabricObject({ ...TOP_LEFT_ORIGIN, left: 0, top: 0, width: 0, height: 0 });
+    return writeRecord(blank);
+  }
+
+  /**
+   * Loads the page picture and makes it the background, centred in the canvas by its top-left
+   * corner; then renders and reports the picture's natural size. A failed or superseded load
+   * changes nothing and is reported to `onFailed`.
+   */
+  createBackgroundImg(
+    src: string,
+    onReady?: (size: PictureSize) => void,
+    onFailed?: (failure: BackgroundFailure) => void,
+  ): void {
+    const load = ++this.backgroundLoad;
+    const current = () => load === this.backgroundLoad && !this.disposed;
+    loadPicture(src).then(
+      (picture) => {
+        if (!current()) {
+          onFailed?.({ reason: 'superseded', src, detail: 'a later page replaced this load' });
+          return;
+        }
+        const width = picture.naturalWidth;
+        const height = picture.naturalHeight;
+        this.backgroundImage = new FabricImage(picture, {
+          ...TOP_LEFT_ORIGIN,
+          left: (this.width - width) / 2,
+          top: (this.height - height) / 2,
+          crossOrigin: 'anonymous',
+        });
+        this.renderAll();
+        onReady?.({ width, height });
+      },
+      (error: unknown) => {
+        onFailed?.({
+          reason: current() ? 'loadFailed' : 'superseded',
+          src,
+          detail: error instanceof Error ? error.message : String(error),
+        });
+      },
+    );
+  }
+
+  /**
+   * Lists each object whose id is not listed yet (and puts its overlay element in the
+   * container), then adds all of them to the scene in argument order.
+   */
+  addBaseObject(...objects: BaseObject[]): this {
+    for (const object of objects) {
+      if (this.isListed(object)) continue;
+      this._baseObjects.push(object);
+      if (object.dom) this._wrapper.appendChild(object.dom);
+    }
+    this.add(...objects);
+    return this;
+  }
+
+  /**
+   * Drops every listed object with each given object's id (and its overlay element), then
+   * removes the given objects from the scene. Empty entries are skipped.
+   */
+  removeBaseObject(...objects: (BaseObject | null | undefined)[]): this {
+    const present = objects.filter((object): object is BaseObject => !!object);
+    for (const object of present) {
+      this._baseObjects = this._baseObjects.filter(
+        (listed) => listed !== object && !(object.id !== undefined && listed.id === object.id),
+      );
+      if (object.dom && object.dom.parentNode === this._wrapper) object.dom.remove();
+    }
+    if (present.length > 0) this.remove(...present);
+    return this;
+  }
+
+  /** The listed objects of the current selection (one object or a multi-object selection's members). */
+  getActiveBaseObjects(): BaseObject[] {
+    return this.getActiveObjects()
+      .map((selected) => this.findObjectById((selected as { id?: unknown }).id))
+      .filter((object): object is BaseObject => object !== undefined);
+  }
+
+  /** Replaces the selection with a multi-object selection of exactly these objects. */
+  activeObjects(objects: BaseObject[]): void {
+    this.discardActiveObject();
+    if (objects.length === 0) {
+      this.requestRenderAll();
+      return;
+    }
+    const selection = new ActiveSelection(objects, { canvas: this });
+    this.setActiveObject(selection);
+    this.requestRenderAll();
+  }
+
+  /**
+   * Re-places the overlay elements: those of a multi-object selection's members from the
+   * selection's transform, otherwise every listed object from its own position.
+   */
+  renderDom(): void {
+    const active = this.getActiveObject();
+    if (active instanceof ActiveSelection) {
+      const centre = active.getCenterPoint();
+      const selection = {
+        referenceX: centre.x,
+        referenceY: centre.y,
+        angle: active.angle,
+        scaleX: active.scaleX,
+        scaleY: active.scaleY,
+      };
+      for (const member of active.getObjects()) {
+        if (!isBaseObject(member) || !this._baseObjects.includes(member)) continue;
+        const inputs = memberInputs(selection, member);
+        member.renderDom(inputs.left, inputs.top, inputs.angle, inputs.scaleX, inputs.scaleY);
+      }
+      return;
+    }
+    for (const object of this._baseObjects) object.renderDom();
+  }
+
+  /** Takes every listed object's overlay element out of view. */
+  removeDom(): void {
+    for (const object of this._baseObjects) object.removeDom();
+  }
+
+  /** Overlay elements out, the list emptied, then the scene's own clear. */
+  override clear(): this {
+    this.backgroundLoad++;
+    this.removeDom();
+    this._baseObjects = [];
+    super.clear();
+    return this;
+  }
+
+  override dispose(): Promise<boolean> {
+    this.backgroundLoad++;
+    this.removeDom();
+    this._baseObjects = [];
+    return super.dispose();
+  }
+
+  private listedWithId(id: unknown): BaseObject[] {
+    if (typeof id !== 'string') return [];
+    return this._baseObjects.filter((object) => object.id === id);
+  }
+
+  private isListed(object: BaseObject): boolean {
+    return typeof object.id === 'string'
+      ? this._baseObjects.some((listed) => listed.id === object.id)
+      : this._baseObjects.includes(object);
+  }
+}

@@ -1,0 +1,84 @@
+// A rectangle of the scene that stands for an element shown over the canvas (a frame, a video,
+// an audio player, a chart surface) and keeps that element placed over it. Overlay objects are
+// moved and resized but never rotated on their own, and bind no events.
+import { Rect, type RectProps } from 'fabric';
+import type { ObjectRecord } from '../document/projectFile.js';
+import type { ObjectCanvas, ObjectProtocol } from './objectProtocol.js';
+import { writeRecord } from './objectRecord.js';
+import { applyRecord, constructionOptions } from './kindSupport.js';
+import {
+  applyPlacement,
+  initialOverlayPlacement,
+  placeOverlay,
+  type OverlayGeometry,
+} from './overlayPlacement.js';
+
+const identityViewport = [1, 0, 0, 1, 0, 0] as const;
+
+export class OverlayObject extends Rect implements ObjectProtocol {
+  declare id: string;
+  declare master?: string;
+  declare canvasObject?: ObjectCanvas;
+  declare editable?: boolean;
+  /** The block positioned over the canvas; its identifier is the object's id. */
+  declare dom: HTMLElement;
+  /** Scale mode: the element keeps its own size and is scaled by a transform. */
+  declare isScaleWH: boolean;
+
+  constructor(element: HTMLElement, record: ObjectRecord, isScaleWH = false) {
+    super(constructionOptions(record) as Partial<RectProps>);
+    this.isScaleWH = isScaleWH;
+    this.lockRotation = true;
+    this.setControlVisible('mtr', false);
+    this.dom = document.createElement('div');
+    this.dom.id = this.id;
+    this.dom.style.position = 'absolute';
+    this.dom.appendChild(element);
+    applyPlacement(this.dom, initialOverlayPlacement(this.geometry(), isScaleWH));
+    // In the editor the object is picked on the canvas and its element only follows.
+    this.dom.style.pointerEvents = record.editable === false ? 'auto' : 'none';
+    this.on('added', () => this.renderDom());
+  }
+
+  toObjectCustom(): ObjectRecord {
+    return writeRecord(this, { kindFields: { rx: this.rx, ry: this.ry } });
+  }
+
+  setBaseOptions(record: ObjectRecord): void {
+    applyRecord(this, record);
+  }
+
+  override setOptions(options: Record<string, unknown> = {}): void {
+    super.setOptions(options);
+  }
+
+  getDom(): HTMLElement {
+    return this.dom;
+  }
+
+  /** Places the element; a multi-object selection passes its own transform for its member. */
+  renderDom(left?: number, top?: number, angle?: number, scaleX?: number, scaleY?: number): void {
+    const viewport = this.canvas?.viewportTransform ?? identityViewport;
+    const placement = placeOverlay(this.geometry(), this.isScaleWH, viewport, {
+      left,
+      top,
+      angle,
+      scaleX,
+      scaleY,
+    });
+    applyPlacement(this.dom, placement);
+  }
+
+  removeDom(): void {
+    this.dom.remove();
+  }
+
+  addCustomEvent(): void {
+    // Overlay objects bind no events.
+  }
+
+  private geometry(): OverlayGeometry {
+    const { left, top, width, height, angle, scaleX, scaleY } = this;
+    return { left, top, width, height, angle, scaleX, scaleY };
+  }
+}

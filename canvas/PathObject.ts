@@ -1,0 +1,81 @@
+// A path shape (the insert tool's drawn shapes, a callout's outline), built from the path text
+// in the record's `points`. It binds its four-state `defaultEvent` feedback always.
+import { Path, type TComplexPathData } from 'fabric';
+import { ObjectType } from '../document/objectType.js';
+import type { ObjectRecord } from '../document/projectFile.js';
+import { bindCustomEvent, bindDefaultEvents } from './objectEvents.js';
+import { objectKinds } from './objectKinds.js';
+import type { ObjectCanvas, ObjectProtocol } from './objectProtocol.js';
+import { writeRecord } from './objectRecord.js';
+import { applyRecord, constructionOptions } from './kindSupport.js';
+
+/** The parsed path and its offset are derived from the path text. */
+const derivedPathFields = ['path', 'pathOffset'] as const;
+
+export class PathObject extends Path implements ObjectProtocol {
+  static readonly kind: string = ObjectType.Path;
+
+  declare id: string;
+  declare master?: string;
+  declare canvasObject?: ObjectCanvas;
+  declare editable?: boolean;
+  declare points?: string;
+  declare superType?: string;
+  declare childType?: string;
+
+  constructor(record: ObjectRecord) {
+    super(pathSource(record), constructionOptions(record, derivedPathFields));
+    this.addCustomEvent(record);
+  }
+
+  override get type(): string {
+    return PathObject.kind;
+  }
+
+  override set type(_ignored: string) {
+    // The kind is fixed by the class.
+  }
+
+  toObjectCustom(): ObjectRecord {
+    return writeRecord(this, {
+      kindFields: {
+        pathOffset: { x: this.pathOffset.x, y: this.pathOffset.y },
+        path: this.path.map((command) => [...command]),
+      },
+    });
+  }
+
+  setBaseOptions(record: ObjectRecord): void {
+    const before = this.points;
+    applyRecord(this, record, derivedPathFields);
+    if (typeof record.points === 'string' && record.points !== before) {
+      this._setPath(record.points, false);
+      this.setCoords();
+    }
+  }
+
+  override setOptions(options: Record<string, unknown> = {}): void {
+    super.setOptions(options);
+  }
+
+  renderDom(): void {
+    // Drawn on the canvas: no overlay element.
+  }
+
+  removeDom(): void {
+    // Drawn on the canvas: no overlay element.
+  }
+
+  addCustomEvent(record: ObjectRecord): void {
+    bindDefaultEvents(this, record);
+    bindCustomEvent(this, record);
+  }
+}
+
+/** The path text of `points`; a record without one falls back to its parsed `path`. */
+function pathSource(record: ObjectRecord): string | TComplexPathData {
+  if (typeof record.points === 'string') return record.points;
+  return Array.isArray(record.path) ? (record.path as TComplexPathData) : '';
+}
+
+objectKinds.register(ObjectType.Path, PathObject);

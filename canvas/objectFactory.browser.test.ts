@@ -1,0 +1,133 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ObjectType } from '../document/objectType.js';
+import type { ObjectRecord } from '../document/projectFile.js';
+import { ArrowObject } from './ArrowObject.js';
+import { CircleObject } from './CircleObject.js';
+import { FrameObject } from './FrameObject.js';
+import { LineObject } from './LineObject.js';
+import { ObjectFactory, type CreationFailure } from './objectFactory.js';
+import { KindTable } from './objectKinds.js';
+import type { BaseObject } from './objectProtocol.js';
+import { PathObject } from './PathObject.js';
+import { PolygonObject } from './PolygonObject.js';
+import { RectObject } from './RectObject.js';
+import { TriangleObject } from './TriangleObject.js';
+import {
+  arrowRecord,
+  circleRecord,
+  iframeRecord,
+  lineRecord,
+  pathRecord,
+  polygonRecord,
+  rectRecord,
+  triangleRecord,
+} from './fixtures/records.js';
+
+const factory = new ObjectFactory();
+
+/** Runs one creation and waits a moment, to see which callbacks came and how often. */
+async function outcome(record: unknown, using = factory) {
+  const ready = vi.fn<(object: BaseObject) => void>();
+  const failed = vi.fn<(failure: CreationFailure) => void>();
+  using.createObject(record as ObjectRecord, ready, failed);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  return { ready, failed };
+}
+
+describe('object factory', () => {
+  it.each([
+    [ObjectType.Rect, rectRecord, RectObject],
+    [ObjectType.Circle, circleRecord, CircleObject],
+    [ObjectType.Triangle, triangleRecord, TriangleObject],
+    [ObjectType.Line, lineRecord, LineObject],
+    [ObjectType.Arrow, arrowRecord, ArrowObject],
+    [ObjectType.Polygon, polygonRecord, PolygonObject],
+    [ObjectType.Path, pathRecord, PathObject],
+    [ObjectType.IFRAME, iframeRecord, FrameObject],
+  ])('creates a "%s" at once', (type, makeRecord, Kind) => {
+    let created: BaseObject | undefined;
+    factory.createObject(makeRecord(), (object) => (created = object));
+    expect(created).toBeInstanceOf(Kind);
+    expect(created?.type).toBe(type);
+    expect(factory.canCreate(type)).toBe(true);
+  });
+
+  it.each(['bogus', 'image', 'textbox', 'callout', 'Rect', undefined])(
+    'reports a record of the unknown type %j as a failure and never completes it',
+    async (type) => {
+      const { ready, failed } = await outcome({ ...rectRecord(), type });
+      expect(ready).not.toHaveBeenCalled();
+      expect(failed).toHaveBeenCalledTimes(1);
+      expect(failed.mock.calls[0]?.[0]).toMatchObject({ reason: 'unknownType', type });
+    },
+  );
+
+  it.each([null, [], 'rect', 42])('reports %j, which is not a record', async (record) => {
+    const { ready, failed } = await outcome(record);
+    expect(ready).not.toHaveBeenCalled();
+    expect(failed.mock.calls[0]?.[0]).toMatchObject({ reason: 'invalidRecord' });
+  });
+
+  it('reports a kind that cannot be built from the record', async () => {
+    const kinds = new KindTable();
+    kinds.register(
+      'broken',
+      class extends RectObject {
+        constructor(record: ObjectRecord) {
+          super(record);
+          throw new Error('no geometry');
+        }
+      },
+    );
+    const { ready, failed } = await outcome({ type: 'broken' }, new ObjectFactory(kinds));
+    expect(ready).not.toHaveBeenCalled();
+    expect(failed.mock.calls[0]?.[0]).toMatchObject({
+      reason: 'invalidRecord',
+      detail: 'no geometry',
+    });
+  });
+
+  it('waits for kinds that load first, and reports a load that fails', async () => {
+    const kinds = new KindTable();
+    kinds.register(
+      'picture',
+      class extends RectObject {
+        static load(
+          record: ObjectRecord,
+          ready: (object: BaseObject) => void,
+          failed: (detail: string) => void,
+        ) {
+          setTimeout(() => {
+            if (record.src === 'missing.png') failed('the picture missing.png could not be loaded');
+            else ready(new this(record));
+            // A kind that calls back twice still completes only once.
+            ready(new this(record));
+          }, 5);
+        }
+      },
+    );
+    const using = new ObjectFactory(kinds);
+    const good = await outcome({ type: 'picture', src: 'here.png' }, using);
+    expect(good.ready).toHaveBeenCalledTimes(1);
+    expect(good.failed).not.toHaveBeenCalled();
+    const bad = await outcome({ type: 'picture', src: 'missing.png' }, using);
+    expect(bad.ready).not.toHaveBeenCalled();
+    expect(bad.failed.mock.calls[0]?.[0]).toMatchObject({ reason: 'loadFailed' });
+  });
+
+  it('lets a page load that counts both callbacks complete despite unknown kinds', () => {
+    const records = [rectRecord(), { ...rectRecord(), type: 'chart' }, circleRecord()];
+    const created: string[] = [];
+    const failures: string[] = [];
+    for (const record of records) {
+      factory.createObject(
+        record,
+        (object) => created.push(object.type),
+        (failure) => failures.push(String(failure.type)),
+      );
+    }
+    expect(created).toEqual(['rect', 'circle']);
+    expect(failures).toEqual(['chart']);
+    expect(created.length + failures.length).toBe(records.length);
+  });
+});

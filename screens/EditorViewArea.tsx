@@ -1,0 +1,47 @@
+import { message } from 'antd';
+import { useEffect, useRef } from 'react';
+import { LaunchConfig } from '../document/launchConfig.js';
+import { mainChannel } from '../document/mainChannel.js';
+import type { StateChannels } from '../document/stateChannels.js';
+import { EditorView, type Notices } from '../editing/editorView.js';
+
+interface EditorViewAreaProps {
+  channels: StateChannels;
+}
+
+/** The canvas area: mounts the editor view on its own element and keeps it for its life. */
+export function EditorViewArea({ channels }: EditorViewAreaProps) {
+  const area = useRef<HTMLDivElement>(null);
+  const [messages, messageHolder] = message.useMessage();
+  // The view lives as long as the area; it reaches the notices through this reference.
+  const messagesRef = useRef(messages);
+  useEffect(() => {
+    messagesRef.current = messages;
+  }, [messages]);
+
+  useEffect(() => {
+    const container = area.current;
+    if (!container) return;
+    const notices: Notices = {
+      success: (text) => void messagesRef.current.success(text),
+      warning: (text) => void messagesRef.current.warning(text, 6),
+      error: (text, detail) => void messagesRef.current.error(detail ? `${text} ${detail}` : text, 6),
+      closeAll: () => messagesRef.current.destroy(),
+    };
+    const view = new EditorView({
+      container,
+      channels,
+      main: mainChannel(),
+      config: LaunchConfig.getInstance(),
+      notices,
+    });
+    return () => view.dispose();
+  }, [channels]);
+
+  return (
+    <>
+      {messageHolder}
+      <div ref={area} data-testid="editor-area" style={{ width: '100%', height: '100%' }} />
+    </>
+  );
+}
