@@ -14,6 +14,8 @@ import './PathObject.js';
 import './PolygonObject.js';
 import './RectObject.js';
 import './TriangleObject.js';
+import './registerTextAndPictureKinds.js';
+import './registerCompositeKinds.js';
 
 export type CreationFailureReason =
   /** The record's `type` names no kind of the table. */

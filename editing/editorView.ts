@@ -15,6 +15,8 @@ import type { PageOperationNotice } from '../host/contract.js';
 import { compositeRecord, isCompositeCommand, simpleObjectRecord } from './newObjectRecords.js';
 import { changePageIndex, pageRecordOf, type PageLoad } from './pageLoader.js';
 import { ViewControl } from './viewControl.js';
+// The media kinds live above the canvas layer; loading them registers them with the factory.
+import '../media/registerMediaKinds.js';
 
 export interface Notices {
   success(text: string): void;
