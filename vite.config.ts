@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { appDataFolder, APP_NAME } from './host/launchValues.js';
+import { writeIconCatalogue } from './scripts/iconCatalogue.js';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -80,11 +81,19 @@ function pdfCharacterMaps(): Plugin {
   };
 }
 
+// The icon picker's catalogue, made from the icon font package's own metadata at build time.
+function iconCatalogue(): Plugin {
+  return {
+    name: 'velloran-icon-catalogue',
+    buildStart: () => writeIconCatalogue(path.join(root, 'assets', 'font-awesome.json')),
+  };
+}
+
 export default defineConfig({
   root: path.join(root, 'screens'),
   base: './',
   publicDir: path.join(root, 'assets'),
-  plugins: [react(), contentSecurityPolicy(), pdfCharacterMaps()],
+  plugins: [react(), contentSecurityPolicy(), pdfCharacterMaps(), iconCatalogue()],
   build: {
     outDir: path.join(root, 'dist', 'window'),
     emptyOutDir: true,

@@ -19,6 +19,8 @@ function systemChromium(): string {
 // Tests of canvas objects and screens run in a real headless Chromium.
 export default defineConfig({
   plugins: [react()],
+  // Pre-bundled up front, so the first run never sees two copies of React.
+  optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', 'antd', 'fabric', 'chart.js'] },
   test: {
     include: ['{canvas,media,editing,screens,document}/**/*.browser.test.{ts,tsx}'],
     testTimeout: 30_000,

@@ -1,9 +1,31 @@
+import 'antd/dist/reset.css';
+import './iconFonts.css';
 import { createRoot } from 'react-dom/client';
 import { LaunchConfig } from '../document/launchConfig.js';
-import { StartupScreen } from './StartupScreen.js';
+import { PdfEngine } from '../document/pdfEngine.js';
+import { createStateChannels } from '../document/stateChannels.js';
+import { EditorViewArea } from './EditorViewArea.js';
+import { EditorWindow } from './EditorWindow.js';
 
-// Ask for the configuration before anything is drawn.
+// Ask for the configuration, and start loading the rasteriser, before anything is drawn.
 LaunchConfig.getInstance();
+const pdfEngine = PdfEngine.getInstance();
+const isRasteriserReady = () => pdfEngine.getLib() !== null;
+const rasteriserProblem = () => {
+  const problem = pdfEngine.getProblem();
+  return problem ? `The PDF rasteriser could not be loaded: ${problem.message}` : undefined;
+};
+// The editor view reaches the channels directly; the screens reach the same ones through React.
+const channels = createStateChannels();
 
 const container = document.getElementById('root');
-if (container) createRoot(container).render(<StartupScreen />);
+if (container) {
+  createRoot(container).render(
+    <EditorWindow
+      channels={channels}
+      isRasteriserReady={isRasteriserReady}
+      rasteriserProblem={rasteriserProblem}
+      editorView={<EditorViewArea channels={channels} />}
+    />,
+  );
+}

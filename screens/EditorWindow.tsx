@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import type { StateChannels } from '../document/stateChannels.js';
+import { ChannelsRoot } from './channels.js';
+import { FileChooserHost, type FileChooserService } from './FileChooserHost.js';
+import { LoadingCover, MainLayout } from './MainLayout.js';
+import { PageListPanel, type PageListSource } from './PageListPanel.js';
+import { StartupGate, type LaunchConfigSource, type RasteriserCheck } from './StartupScreen.js';
+
+interface EditorWindowProps extends RasteriserCheck {
+  editorView: ReactNode;
+  insertToolbar?: ReactNode;
+  propertyPanel?: ReactNode;
+  previewOverlay?: ReactNode;
+  channels?: StateChannels;
+  /** Where the window's data comes from; the main side when absent. */
+  config?: LaunchConfigSource;
+  pageLists?: PageListSource;
+  fileChooser?: FileChooserService;
+}
+
+/** The whole window: the channels, the startup gate, then the layout under its busy cover. */
+export function EditorWindow({
+  channels,
+  isRasteriserReady,
+  rasteriserProblem,
+  config,
+  pageLists,
+  fileChooser,
+  ...layout
+}: EditorWindowProps) {
+  return (
+    <ChannelsRoot channels={channels}>
+      <StartupGate
+        config={config}
+        isRasteriserReady={isRasteriserReady}
+        rasteriserProblem={rasteriserProblem}
+      >
+        <LoadingCover>
+          <MainLayout {...layout} pagePanel={<PageListPanel source={pageLists} />} />
+        </LoadingCover>
+        <FileChooserHost service={fileChooser} />
+      </StartupGate>
+    </ChannelsRoot>
+  );
+}

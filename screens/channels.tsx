@@ -1,0 +1,93 @@
+// React's view of the four shared state channels. Each channel has a state context and a
+// separate dispatch context: a control that only dispatches reads the dispatch context, whose
+// value never changes, so it does not re-render when the channel's state does.
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  CHANNEL_ERRORS,
+  createStateChannels,
+  INITIAL_PAGE_STATE,
+  INITIAL_PREVIEW_STATE,
+  type CanvasState,
+  type PageState,
+  type PreviewState,
+  type StateChannel,
+  type StateChannels,
+} from '../document/stateChannels.js';
+import {
+  INITIAL_TOOL_STATE,
+  type ToolActionRecord,
+  type ToolState,
+} from '../document/toolAction.js';
+
+type Dispatch<A> = (action: A) => void;
+type PreviewAction = PreviewState | { type: string };
+
+/** A dispatch for use outside the root, where no channel exists. */
+function missingChannel<A>(errorText: string): Dispatch<A> {
+  return () => {
+    throw new Error(errorText);
+  };
+}
+
+export const ToolContext = createContext<ToolState>(INITIAL_TOOL_STATE);
+export const ToolDispatchContext = createContext<Dispatch<ToolActionRecord>>(
+  missingChannel(CHANNEL_ERRORS.tool),
+);
+export const PageContext = createContext<PageState>(INITIAL_PAGE_STATE);
+export const PageDispatchContext = createContext<Dispatch<PageState>>(
+  missingChannel(CHANNEL_ERRORS.page),
+);
+export const PreviewContext = createContext<PreviewState>(INITIAL_PREVIEW_STATE);
+export const PreviewDispatchContext = createContext<Dispatch<PreviewAction>>(
+  missingChannel(CHANNEL_ERRORS.preview),
+);
+export const CanvasContext = createContext<CanvasState>({});
+export const CanvasDispatchContext = createContext<Dispatch<CanvasState>>(
+  missingChannel(CHANNEL_ERRORS.canvas),
+);
+
+/** The current state of one channel; the component re-renders on every new state. */
+export function useChannelState<S, A>(channel: StateChannel<S, A>): S {
+  return useSyncExternalStore(channel.subscribe, channel.getState, channel.getState);
+}
+
+export const useToolState = (): ToolState => useContext(ToolContext);
+export const useToolDispatch = (): Dispatch<ToolActionRecord> => useContext(ToolDispatchContext);
+export const usePageState = (): PageState => useContext(PageContext);
+export const usePageDispatch = (): Dispatch<PageState> => useContext(PageDispatchContext);
+export const usePreviewState = (): PreviewState => useContext(PreviewContext);
+export const usePreviewDispatch = (): Dispatch<PreviewAction> => useContext(PreviewDispatchContext);
+export const useCanvasState = (): CanvasState => useContext(CanvasContext);
+export const useCanvasDispatch = (): Dispatch<CanvasState> => useContext(CanvasDispatchContext);
+
+interface ChannelsRootProps {
+  /** The channels to show; a fresh set when absent. */
+  channels?: StateChannels;
+  children: ReactNode;
+}
+
+/** The window's root: tool channel outermost, then page, preview and canvas. */
+export function ChannelsRoot({ channels: given, children }: ChannelsRootProps) {
+  const [channels] = useState(() => given ?? createStateChannels());
+  const toolState = useChannelState(channels.tool);
+  const pageState = useChannelState(channels.page);
+  const previewState = useChannelState(channels.preview);
+  const canvasState = useChannelState(channels.canvas);
+  return (
+    <ToolDispatchContext.Provider value={channels.tool.dispatch}>
+      <ToolContext.Provider value={toolState}>
+        <PageDispatchContext.Provider value={channels.page.dispatch}>
+          <PageContext.Provider value={pageState}>
+            <PreviewDispatchContext.Provider value={channels.preview.dispatch}>
+              <PreviewContext.Provider value={previewState}>
+                <CanvasDispatchContext.Provider value={channels.canvas.dispatch}>
+                  <CanvasContext.Provider value={canvasState}>{children}</CanvasContext.Provider>
+                </CanvasDispatchContext.Provider>
+              </PreviewContext.Provider>
+            </PreviewDispatchContext.Provider>
+          </PageContext.Provider>
+        </PageDispatchContext.Provider>
+      </ToolContext.Provider>
+    </ToolDispatchContext.Provider>
+  );
+}
