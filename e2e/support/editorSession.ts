@@ -1,0 +1,128 @@
+// A user's session with the real editor: the demo host prepares a publication and runs the
+// built editor, whose headless window Playwright drives with real pointer and key events.
+import { mkdtemp, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
+import {
+  launchEditor,
+  preparePublication,
+  startDemoHost,
+  type DemoHost,
+} from '../../demo-host/demoHost.js';
+import type { PageList, ProjectFile } from '../../document/projectFile.js';
+import { attachToWindow, freePort, windowEnvironment } from './editorProcess.js';
+
+export interface EditorSession {
+  dataRoot: string;
+  host: DemoHost;
+  page: Page;
+  browser: Browser;
+  exited: Promise<number>;
+  /** The project file as the editor last wrote it. */
+  readProject(): Promise<ProjectFile>;
+  /** The drawing surface's box on screen. */
+  canvasBox(): Promise<{ x: number; y: number; width: number; height: number }>;
+  /** The colour on screen at a point of the window, as [r, g, b]. */
+  colourAt(x: number, y: number): Promise<[number, number, number]>;
+  thumbnail(page: number): Locator;
+  /** The background colour of a page's thumbnail box (the current page's is highlighted). */
+  thumbnailColour(page: number): Promise<string>;
+  button(label: string): Locator;
+  zoomText(): Promise<string>;
+  /** Waits until the loading cover is off. */
+  settled(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const PROJECT_PATH = 'files/pageObject/config/release.json';
+
+export interface SessionOptions {
+  project?: ProjectFile;
+  /** Changes the demo page list before the editor starts, as a host could have written it. */
+  pageList?: (list: PageList) => PageList;
+}
+
+export async function openEditor(options: SessionOptions = {}): Promise<EditorSession> {
+  const dataRoot = await mkdtemp(path.join(os.tmpdir(), 'velloran-session-'));
+  const list = await preparePublication(dataRoot);
+  if (options.pageList) {
+    const listFile = path.join(dataRoot, 'editor/config/page.json');
+    const stored = JSON.parse(await readFile(listFile, 'utf8')) as PageList;
+    await writeFile(listFile, JSON.stringify(options.pageList(stored ?? list)));
+  }
+  if (options.project) {
+    await mkdir(path.join(dataRoot, 'files/pageObject/config'), { recursive: true });
+    await writeFile(path.join(dataRoot, PROJECT_PATH), JSON.stringify(options.project));
+  }
+  const host = await startDemoHost({ dataRoot, log: () => undefined });
+  const windowEnv = await windowEnvironment();
+  const editorPort = await freePort();
+  host.setEditorPort(editorPort);
+  const editor = launchEditor({
+    dataRoot,
+    hostPort: host.port,
+    editorPort,
+    env: { ...process.env, ...windowEnv.env },
+    stdio: 'ignore',
+  });
+  const { browser, page } = await attachToWindow(windowEnv.debugPort, 30_000);
+  await page.locator('[data-testid="startup-ready"]').waitFor({ timeout: 30_000 });
+
+  const session: EditorSession = {
+    dataRoot,
+    host,
+    page,
+    browser,
+    exited: editor.exited,
+    readProject: async () =>
+      JSON.parse(await readFile(path.join(dataRoot, PROJECT_PATH), 'utf8')) as ProjectFile,
+    canvasBox: async () => {
+      const box = await page.locator('[data-testid="editor-area"] canvas').first().boundingBox();
+      if (!box) throw new Error('the canvas is not on screen');
+      return box;
+    },
+    colourAt: async (x, y) => {
+      const shot = await page.screenshot({
+        clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 },
+      });
+      const { data } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+      return [data[0] ?? 0, data[1] ?? 0, data[2] ?? 0];
+    },
+    thumbnail: (number) => page.locator(`[data-testid="page-${number}"]`),
+    // Evaluated in the window, as an expression text, where getComputedStyle exists.
+    thumbnailColour: (number) =>
+      page.evaluate<string>(
+        `getComputedStyle(document.querySelector('[data-testid="page-${number}"]')).backgroundColor`,
+      ),
+    button: (label) =>
+      page
+        .locator(`button[aria-label="${label}"], label:has(input[aria-label="${label}"])`)
+        .first(),
+    zoomText: async () =>
+      (await page.locator('label:has(input[aria-label="Zoom to 100%"])').innerText()).trim(),
+    settled: async () => {
+      await page
+        .locator('[data-testid="loading-cover"][data-loading="false"]')
+        .waitFor({ timeout: 30_000 });
+    },
+    close: async () => {
+      await browser.close().catch(() => undefined);
+      editor.child?.kill('SIGKILL');
+      await host.close();
+      await rm(dataRoot, { recursive: true, force: true });
+    },
+  };
+  await session.settled();
+  return session;
+}
+
+/** Close enough: screenshots of scaled pictures blend neighbouring pixels a little. */
+export function isColour(
+  actual: [number, number, number],
+  expected: [number, number, number],
+  tolerance = 12,
+): boolean {
+  return actual.every((value, index) => Math.abs(value - (expected[index] ?? 0)) <= tolerance);
+}
