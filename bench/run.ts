@@ -1,10 +1,12 @@
 // Prints each benchmark beside its reference, measured in the same run.
 import { cleanupBench } from './cleanupBench.js';
+import { pageSwitchBench } from './pageSwitchBench.js';
 import { saveBench } from './saveBench.js';
 
 const benches: Array<[string, () => Promise<boolean>]> = [
   ['clean-up', cleanupBench],
   ['save', saveBench],
+  ['page switch', pageSwitchBench],
 ];
 
 let missed = 0;

@@ -52,7 +52,7 @@ describe('object factory', () => {
     expect(factory.canCreate(type)).toBe(true);
   });
 
-  it.each(['bogus', 'image', 'textbox', 'callout', 'Rect', undefined])(
+  it.each(['bogus', 'hologram', 'Textbox', 'Rect', undefined])(
     'reports a record of the unknown type %j as a failure and never completes it',
     async (type) => {
       const { ready, failed } = await outcome({ ...rectRecord(), type });

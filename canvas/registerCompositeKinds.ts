@@ -1,2 +1,5 @@
 // Loads the modules of these object kinds, each of which registers itself in the kind table.
-export {};
+import './CalloutObject.js';
+import './DrawArrowObject.js';
+import './DrawLineObject.js';
+import './StepObject.js';

@@ -1,2 +1,6 @@
 // Loads the modules of these object kinds, each of which registers itself in the kind table.
-export {};
+import './ButtonObject.js';
+import './ImageObject.js';
+import './ITextObject.js';
+import './LinkObject.js';
+import './TextboxObject.js';

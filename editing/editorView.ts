@@ -1,7 +1,11 @@
 // The central editor: owns the editing canvas, the page store and the current page; carries out
 // the commands of the tool channel; reports selections and page loads to the panels.
 import type { FabricObject } from 'fabric';
-import { EditorCanvas, installCircleSelectionHandles, type PictureSize } from '../canvas/EditorCanvas.js';
+import {
+  EditorCanvas,
+  installCircleSelectionHandles,
+  type PictureSize,
+} from '../canvas/EditorCanvas.js';
 import { ObjectFactory } from '../canvas/objectFactory.js';
 import { isBaseObject, type BaseObject } from '../canvas/objectProtocol.js';
 import type { LaunchConfig } from '../document/launchConfig.js';
@@ -49,7 +53,9 @@ const VIDEO_TYPES = new Set(['youtube', 'vimeo', 'nativeVideo']);
 function isEditingText(target: EventTarget | null): boolean {
   const element = target as HTMLElement | null;
   if (!element || typeof element.closest !== 'function') return false;
-  return !!element.closest('input, textarea, select, [contenteditable=""], [contenteditable="true"]');
+  return !!element.closest(
+    'input, textarea, select, [contenteditable=""], [contenteditable="true"]',
+  );
 }
 
 export class EditorView {
@@ -138,6 +144,7 @@ export class EditorView {
   transactionChangePageIndex(page: string): void {
     this.switching = true;
     const token = ++this.loadToken;
+    const started = performance.now();
     changePageIndex(
       {
         canvas: this.canvas,
@@ -158,6 +165,12 @@ export class EditorView {
         channels.page.dispatch({ type: 'hightLight', pageIndex: page });
         this.view.fit();
         this.canvas.renderDom();
+        // Page loads show up in the window's performance timeline (and its benchmarks), once
+        // the page has been drawn.
+        this.canvas.once('after:render', () =>
+          performance.measure('velloran:page-shown', { start: started, detail: { page } }),
+        );
+        this.canvas.requestRenderAll();
         if (load.problems.length > 0) {
           notices.warning(`Page ${page} could not show ${load.problems.join('; ')}.`);
         }
@@ -270,10 +283,12 @@ export class EditorView {
       case ToolAction.Preview:
         return this.openPreview();
       case ToolAction.Video:
-        if (typeof state.videoType === 'string' && VIDEO_TYPES.has(state.videoType)) this.createFromPreset(state);
+        if (typeof state.videoType === 'string' && VIDEO_TYPES.has(state.videoType))
+          this.createFromPreset(state);
         return;
       default:
-        if (SIMPLE_OBJECT_COMMANDS.has(state.type) || isCompositeCommand(state.type)) this.createFromPreset(state);
+        if (SIMPLE_OBJECT_COMMANDS.has(state.type) || isCompositeCommand(state.type))
+          this.createFromPreset(state);
     }
   }
 
@@ -294,7 +309,10 @@ export class EditorView {
         this.canvas.setActiveObject(object);
         this.canvas.requestRenderAll();
         this.canvas.renderDom();
-        this.options.channels.canvas.dispatch({ type: 'object', object: this.canvas.toOneObjectCustom(object) ?? null });
+        this.options.channels.canvas.dispatch({
+          type: 'object',
+          object: this.canvas.toOneObjectCustom(object) ?? null,
+        });
       },
       (failure) => this.options.notices.error('Failed!', failure.detail),
     );
@@ -303,7 +321,12 @@ export class EditorView {
   private openPreview(): void {
     this.canvas.discardActiveObject();
     const objects = this.updateCanvasMap().toProject();
-    this.options.channels.preview.dispatch({ type: 'preview', preview: true, objects, pageIndex: this.currentPage });
+    this.options.channels.preview.dispatch({
+      type: 'preview',
+      preview: true,
+      objects,
+      pageIndex: this.currentPage,
+    });
   }
 
   /** Deletes the selected objects; a composite goes whole, through its head. */
@@ -313,7 +336,10 @@ export class EditorView {
     const heads = new Set<BaseObject>();
     for (const object of selected) {
       const master = object.master;
-      const head = typeof master === 'string' && master !== object.id ? this.canvas.findObjectById(master) : object;
+      const head =
+        typeof master === 'string' && master !== object.id
+          ? this.canvas.findObjectById(master)
+          : object;
       if (head) heads.add(head);
     }
     this.canvas.discardActiveObject();
@@ -355,8 +381,12 @@ export class EditorView {
       const object = selected[0];
       if (!byUser || !isBaseObject(object)) return;
       const send = () =>
-        this.options.channels.canvas.dispatch({ type: 'object', object: canvas.toOneObjectCustom(object) ?? null });
-      if (object.master === undefined) this.selectionTimer = window.setTimeout(send, SELECTION_REPORT_MS);
+        this.options.channels.canvas.dispatch({
+          type: 'object',
+          object: canvas.toOneObjectCustom(object) ?? null,
+        });
+      if (object.master === undefined)
+        this.selectionTimer = window.setTimeout(send, SELECTION_REPORT_MS);
       else send();
     };
     this.unhook.push(
@@ -370,7 +400,11 @@ export class EditorView {
         canvas.renderDom();
         if (!isBaseObject(target)) return;
         this.selectionTimer = window.setTimeout(
-          () => this.options.channels.canvas.dispatch({ type: 'object', object: canvas.toOneObjectCustom(target) ?? null }),
+          () =>
+            this.options.channels.canvas.dispatch({
+              type: 'object',
+              object: canvas.toOneObjectCustom(target) ?? null,
+            }),
           SELECTION_REPORT_MS,
         );
       }),

@@ -24,11 +24,16 @@ export function isCompositeCommand(type: ToolAction): type is CompositeCommand {
 }
 
 /** A simple object's record: the preset copied, at the centre, with a fresh id. */
-export function simpleObjectRecord(preset: ObjectRecord, centre: Centre, newId: NewId): ObjectRecord {
+export function simpleObjectRecord(
+  preset: ObjectRecord,
+  centre: Centre,
+  newId: NewId,
+): ObjectRecord {
   return { ...structuredClone(preset), left: centre.x, top: centre.y, id: newId() };
 }
 
-const number = (value: unknown, fallback = 0): number => (typeof value === 'number' ? value : fallback);
+const number = (value: unknown, fallback = 0): number =>
+  typeof value === 'number' ? value : fallback;
 
 function member(preset: ObjectRecord, field: string): ObjectRecord {
   const value = preset[field];
@@ -70,7 +75,12 @@ export function compositeRecord(
       const line: ObjectRecord = { ...member(preset, 'lineOptions'), ...head };
       const points = Array.isArray(line.points) ? (line.points as number[]) : [0, 0, 0, 0];
       record.lineOptions = line;
-      record.startOptions = { ...member(preset, 'startOptions'), ...belongs(), left: centre.x, top: centre.y };
+      record.startOptions = {
+        ...member(preset, 'startOptions'),
+        ...belongs(),
+        left: centre.x,
+        top: centre.y,
+      };
       record.endOptions = {
         ...member(preset, 'endOptions'),
         ...belongs(),
@@ -81,10 +91,17 @@ export function compositeRecord(
     }
     case ToolAction.DrawArrow: {
       const polygon: ObjectRecord = { ...member(preset, 'polygonOptions'), ...head };
-      const points = Array.isArray(polygon.points) ? (polygon.points as Array<{ x?: number; y?: number }>) : [];
+      const points = Array.isArray(polygon.points)
+        ? (polygon.points as Array<{ x?: number; y?: number }>)
+        : [];
       const [first = {}, second = {}] = points;
       record.polygonOptions = polygon;
-      record.startOptions = { ...member(preset, 'startOptions'), ...belongs(), left: centre.x, top: centre.y };
+      record.startOptions = {
+        ...member(preset, 'startOptions'),
+        ...belongs(),
+        left: centre.x,
+        top: centre.y,
+      };
       record.endOptions = {
         ...member(preset, 'endOptions'),
         ...belongs(),

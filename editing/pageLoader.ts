@@ -36,7 +36,8 @@ export interface PageLoadRequest {
 
 function storedPosition(stored: PageRecord | undefined): { left: number; top: number } | null {
   const background = stored?.backgroundImage;
-  if (!background || typeof background.left !== 'number' || typeof background.top !== 'number') return null;
+  if (!background || typeof background.left !== 'number' || typeof background.top !== 'number')
+    return null;
   return { left: background.left, top: background.top };
 }
 
@@ -53,7 +54,10 @@ export function changePageIndex(request: PageLoadRequest, done: (load: PageLoad)
     canvas.setViewportTransform([...IDENTITY]);
     canvas.requestRenderAll();
     // Without a background of its own, objects stay where the stored background put them.
-    const records = recordsToPlace(stored, position ?? storedPosition(stored) ?? { left: 0, top: 0 });
+    const records = recordsToPlace(
+      stored,
+      position ?? storedPosition(stored) ?? { left: 0, top: 0 },
+    );
     let waiting = records.length;
     const settle = () => {
       if (--waiting === 0 && isCurrent()) {
@@ -75,7 +79,9 @@ export function changePageIndex(request: PageLoadRequest, done: (load: PageLoad)
         },
         (failure) => {
           load.kept.push({ index, record });
-          load.problems.push(`an object of type ${JSON.stringify(failure.type)} (${failure.detail})`);
+          load.problems.push(
+            `an object of type ${JSON.stringify(failure.type)} (${failure.detail})`,
+          );
           settle();
         },
       );

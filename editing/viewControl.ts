@@ -4,7 +4,14 @@ import { Point, type FabricObject, type TMat2D, type TPointerEventInfo } from 'f
 import type { EditorCanvas } from '../canvas/EditorCanvas.js';
 import { isBaseObject } from '../canvas/objectProtocol.js';
 import { panMove } from './pan.js';
-import { drawGuides, guideLines, isSnapReference, snapBox, snapStep, type Guides } from './snapping.js';
+import {
+  drawGuides,
+  guideLines,
+  isSnapReference,
+  snapBox,
+  snapStep,
+  type Guides,
+} from './snapping.js';
 import { IDENTITY, type ViewTransform } from './viewTransform.js';
 import { fitToPage, zoomStep, zoomText, zoomTo100, type Size } from './zoom.js';
 
@@ -96,7 +103,12 @@ export class ViewControl {
         if (!this.panning) return;
         const pointer = event.e as MouseEvent;
         const move = panMove(
-          { x: pointer.clientX, y: pointer.clientY, movementX: pointer.movementX, movementY: pointer.movementY },
+          {
+            x: pointer.clientX,
+            y: pointer.clientY,
+            movementX: pointer.movementX,
+            movementY: pointer.movementY,
+          },
           this.panning,
         );
         this.panning = move.last;
@@ -119,7 +131,8 @@ export class ViewControl {
         if (canvas.contextTop) canvas.clearContext(canvas.contextTop);
       }),
       canvas.on('after:render', () => {
-        if (canvas.contextTop) drawGuides(canvas.contextTop, guideLines(this.guides, this.transformAtPress));
+        if (canvas.contextTop)
+          drawGuides(canvas.contextTop, guideLines(this.guides, this.transformAtPress));
         this.guides = { vertical: [], horizontal: [] };
       }),
     );
@@ -127,7 +140,8 @@ export class ViewControl {
 
   private snap(target: FabricObject): void {
     // The scene library gives bounding boxes in canvas units already, so no view scale applies.
-    const boxOf = (object: FabricObject) => snapBox(object.getCenterPoint(), object.getBoundingRect(), IDENTITY);
+    const boxOf = (object: FabricObject) =>
+      snapBox(object.getCenterPoint(), object.getBoundingRect(), IDENTITY);
     const others = this.canvas
       .getObjects()
       .filter((object) => object !== target && isBaseObject(object) && isSnapReference(object))

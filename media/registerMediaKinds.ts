@@ -1,2 +1,6 @@
 // Loads the modules of these object kinds, each of which registers itself in the kind table.
-export {};
+import './AudioObject.js';
+import './ChartObject.js';
+import './NativeVideoObject.js';
+import './VimeoObject.js';
+import './YoutubeObject.js';

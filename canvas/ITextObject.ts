@@ -1,0 +1,140 @@
+// A single block of text; the editor uses it for icons, one glyph of an icon font. The glyph's
+// font may still be loading when the object is built, so the object settles for a while before
+// it is ready: then it takes its stored size (or measures itself again with the loaded font)
+// and is handed on to be added to the canvas.
+import { cache, IText, StaticCanvas, type ITextProps } from 'fabric';
+import { ObjectType } from '../document/objectType.js';
+import type { ObjectRecord } from '../document/projectFile.js';
+import { bindCustomEvent } from './objectEvents.js';
+import { objectKinds } from './objectKinds.js';
+import type { BaseObject, ObjectCanvas, ObjectProtocol } from './objectProtocol.js';
+import { applyRecord, constructionOptions } from './kindSupport.js';
+import { recordText, textInputFields, writeTextRecord } from './textRecord.js';
+
+/** How long a new single-line text waits before it reports ready. */
+export const ITEXT_SETTLE_MS = 2000;
+
+export class ITextObject extends IText implements ObjectProtocol {
+  static readonly kind: string = ObjectType.IText;
+
+  declare id: string;
+  declare master?: string;
+  declare canvasObject?: ObjectCanvas;
+  declare editable: boolean;
+  declare private settleTimer?: ReturnType<typeof setTimeout>;
+  declare private onSettleCancelled?: () => void;
+
+  /**
+   * Builds the text from the record and binds its events at once; with `ready`, settles first
+   * and calls it after `ITEXT_SETTLE_MS`.
+   */
+  constructor(record: ObjectRecord, ready?: (object: ITextObject) => void) {
+    super(recordText(record), constructionOptions(record, textInputFields) as Partial<ITextProps>);
+    this.addCustomEvent(record);
+    this.on('removed', (event: { target?: unknown }) => {
+      if (event.target instanceof StaticCanvas) this.cancelSettling();
+    });
+    if (ready) this.settle(record, ready);
+  }
+
+  /** The factory's way in: the object is ready once it has settled. */
+  static load(
+    record: ObjectRecord,
+    ready: (object: BaseObject) => void,
+    failed: (detail: string) => void,
+  ): void {
+    const object = new ITextObject(record);
+    object.settle(record, ready, () => failed('the text was removed before it settled'));
+  }
+
+  override get type(): string {
+    return ITextObject.kind;
+  }
+
+  override set type(_ignored: string) {
+    // The kind is fixed by the class.
+  }
+
+  /** Whether the settling wait is still running. */
+  isSettling(): boolean {
+    return this.settleTimer !== undefined;
+  }
+
+  /** Stops a running settling wait; its ready function is then never called. */
+  cancelSettling(): void {
+    if (this.settleTimer === undefined) return;
+    clearTimeout(this.settleTimer);
+    this.settleTimer = undefined;
+    const cancelled = this.onSettleCancelled;
+    this.onSettleCancelled = undefined;
+    cancelled?.();
+  }
+
+  toObjectCustom(): ObjectRecord {
+    return writeTextRecord(this);
+  }
+
+  setBaseOptions(record: ObjectRecord): void {
+    applyRecord(this, record);
+  }
+
+  override setOptions(options: Record<string, unknown> = {}): void {
+    super.setOptions(options);
+  }
+
+  renderDom(): void {
+    // Drawn on the canvas: no overlay element.
+  }
+
+  removeDom(): void {
+    // Drawn on the canvas: no overlay element.
+  }
+
+  addCustomEvent(record: ObjectRecord): void {
+    bindCustomEvent(this, record);
+  }
+
+  private settle(
+    record: ObjectRecord,
+    ready: (object: ITextObject) => void,
+    cancelled?: () => void,
+  ): void {
+    this.cancelSettling();
+    this.onSettleCancelled = cancelled;
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = undefined;
+      this.onSettleCancelled = undefined;
+      this.applySettledSize(record);
+      ready(this);
+    }, ITEXT_SETTLE_MS);
+  }
+
+  /**
+   * The stored size when the record has one (measured when the glyph's font was there);
+   * otherwise a fresh measure, now that the font has had time to load. Scales stay as stored:
+   * a missing or zero scale counts as 1.
+   */
+  private applySettledSize(record: ObjectRecord): void {
+    const { width, height } = record;
+    if (isNumber(width) && isNumber(height)) {
+      this.set({ width, height });
+    } else {
+      cache.clearFontCache(this.fontFamily);
+      this.initDimensions();
+    }
+    this.set({ scaleX: settledScale(record.scaleX), scaleY: settledScale(record.scaleY) });
+    this.dirty = true;
+    this.setCoords();
+    this.canvasObject?.requestRenderAll();
+  }
+}
+
+function isNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function settledScale(value: unknown): number {
+  return isNumber(value) && value !== 0 ? value : 1;
+}
+
+objectKinds.register(ObjectType.IText, ITextObject);

@@ -1,0 +1,217 @@
+import { filters } from 'fabric';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ObjectRecord } from '../document/projectFile.js';
+import { ImageObject } from './ImageObject.js';
+import type { EditorCanvas } from './EditorCanvas.js';
+import type { CreationFailure } from './objectFactory.js';
+import { createObject } from './fixtures/createObject.js';
+import {
+  defaultFilterEntries,
+  imageRecord,
+  storedDefaultFilters,
+} from './fixtures/textAndPictureRecords.js';
+import { makeCanvas, pictureUrl } from './fixtures/testCanvas.js';
+
+let cleanup: (() => Promise<void>) | undefined;
+afterEach(async () => {
+  await cleanup?.();
+  cleanup = undefined;
+});
+
+function onCanvas() {
+  const made = makeCanvas('edit', { width: 400, height: 300 });
+  cleanup = made.dispose;
+  return made.canvas;
+}
+
+const grey = () => pictureUrl(40, 30, 'rgb(100,100,100)');
+
+async function picture(record: ObjectRecord): Promise<ImageObject> {
+  const object = await createObject(record);
+  expect(object).toBeInstanceOf(ImageObject);
+  return object as ImageObject;
+}
+
+/** The filter classes in the object's slots, by type tag (holes as null). */
+const slotTypes = (object: ImageObject) =>
+  Array.from(object.filters, (filter) => (filter ? filter.type : null));
+
+/** The colour the canvas shows at a point of the drawn picture. */
+function shownColour(canvas: EditorCanvas, object: ImageObject): [number, number, number] {
+  object.set({ left: 0, top: 0, scaleX: 1, scaleY: 1 });
+  if (object.canvas !== canvas) canvas.addBaseObject(object);
+  canvas.renderAll();
+  const ratio = canvas.getRetinaScaling();
+  const [red = -1, green = -1, blue = -1] = canvas
+    .getContext()
+    .getImageData(20 * ratio, 15 * ratio, 1, 1).data;
+  return [red, green, blue];
+}
+
+describe('picture records', () => {
+  it('round trip: record in, object, record out, equal in fields and order', async () => {
+    const record = imageRecord(grey());
+    const object = await picture({ ...record, canvasObject: onCanvas() });
+    const written = object.toObjectCustom();
+    expect(Object.keys(written)).toEqual(Object.keys(record));
+    expect(written).toEqual(record);
+    expect((await picture(written)).toObjectCustom()).toEqual(record);
+  });
+
+  it('takes the picture’s natural size whatever the record held; the scales stay', async () => {
+    const object = await picture({
+      ...imageRecord(pictureUrl(640, 480)),
+      width: 160,
+      height: 160,
+      scaleX: 0.25,
+      scaleY: 0.5,
+    });
+    expect([object.width, object.height]).toEqual([640, 480]);
+    expect([object.scaleX, object.scaleY]).toEqual([0.25, 0.5]);
+    expect(object.getCrossOrigin()).toBe('anonymous');
+  });
+
+  it.each([
+    ['a missing file', 'file:///nowhere/missing.png'],
+    ['a text that is no picture', 'data:text/plain,hello'],
+    ['no address', ''],
+  ])('reports %s as a failed load and creates nothing', async (_name, src) => {
+    const error = (await createObject(imageRecord(src)).catch((e: unknown) => e)) as {
+      failure?: CreationFailure;
+    };
+    expect(error.failure?.reason).toBe('loadFailed');
+    expect(error.failure?.type).toBe('image');
+    expect(error.failure?.detail).toMatch(/picture/);
+  });
+
+  it('reports a record whose filters cannot be read, naming the entry', async () => {
+    const error = (await createObject({
+      ...imageRecord(grey()),
+      filters: [{ brightness: 'bright' }],
+    }).catch((e: unknown) => e)) as { failure?: CreationFailure };
+    expect(error.failure?.detail).toBe('filter entry 0: brightness must be a number, not "bright"');
+  });
+
+  it('stores a switched-off shadow as false and a switched-off border as nulls', async () => {
+    const object = await picture(imageRecord(grey()));
+    object.setBaseOptions({
+      ...object.toObjectCustom(),
+      shadow: false,
+      strokeWidth: null,
+      stroke: null,
+      strokeLineJoin: null,
+    });
+    const written = object.toObjectCustom();
+    expect(written.shadow).toBe(false);
+    expect([written.strokeWidth, written.stroke, written.strokeLineJoin]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    object.setBaseOptions({
+      ...written,
+      shadow: { color: 'black', blur: 20, offsetX: 20, offsetY: 20 },
+    });
+    expect(object.toObjectCustom().shadow).toMatchObject({ color: 'black', blur: 20 });
+  });
+});
+
+describe('filter slots', () => {
+  it('gives the six default entries as five value filters in slot order and no style', async () => {
+    const object = await picture({ ...imageRecord(grey()), filters: defaultFilterEntries() });
+    expect(slotTypes(object)).toEqual(['Brightness', 'Contrast', 'Saturation', 'Gamma', 'Blur']);
+    expect(object.toObjectCustom().filters).toEqual(storedDefaultFilters());
+  });
+
+  it('puts a style into slot 5 and takes it out again with "normal"', async () => {
+    const object = await picture({ ...imageRecord(grey()), filters: defaultFilterEntries() });
+    object.setBaseOptions({ filters: [...defaultFilterEntries().slice(0, 5), { sepia: true }] });
+    expect(slotTypes(object)).toEqual([
+      'Brightness',
+      'Contrast',
+      'Saturation',
+      'Gamma',
+      'Blur',
+      'Sepia',
+    ]);
+    expect(object.toObjectCustom().filters).toEqual([...storedDefaultFilters(), { type: 'Sepia' }]);
+    object.setBaseOptions({ filters: defaultFilterEntries() });
+    expect(slotTypes(object)).toHaveLength(5);
+  });
+
+  it.each([
+    ['Sepia', filters.Sepia],
+    ['BlackWhite', filters.BlackWhite],
+    ['Brownie', filters.Brownie],
+    ['Vintage', filters.Vintage],
+    ['Kodachrome', filters.Kodachrome],
+    ['Technicolor', filters.Technicolor],
+    ['Polaroid', filters.Polaroid],
+  ])('restores the stored style "%s" on creation', async (type, FilterClass) => {
+    const object = await picture({
+      ...imageRecord(grey()),
+      filters: [...storedDefaultFilters(), { type }],
+    });
+    expect(object.filters[5]).toBeInstanceOf(FilterClass);
+    expect(object.toObjectCustom().filters).toEqual([...storedDefaultFilters(), { type }]);
+  });
+
+  it('changes an existing value filter in place and adds nothing', async () => {
+    const object = await picture({ ...imageRecord(grey()), filters: defaultFilterEntries() });
+    const brightness = object.filters[0];
+    object.setBaseOptions({ filters: [{ brightness: 0.101 }] });
+    expect(object.filters[0]).toBe(brightness);
+    expect((object.filters[0] as filters.Brightness).brightness).toBe(0.101);
+    expect(object.filters).toHaveLength(5);
+  });
+
+  it('skips an empty entry without shifting the later ones', async () => {
+    const object = await picture({ ...imageRecord(grey()), filters: defaultFilterEntries() });
+    object.setBaseOptions({ filters: [null, {}, { saturation: 0.3 }] });
+    expect(slotTypes(object)).toEqual(['Brightness', 'Contrast', 'Saturation', 'Gamma', 'Blur']);
+    expect((object.filters[2] as filters.Saturation).saturation).toBe(0.3);
+    expect((object.filters[1] as filters.Contrast).contrast).toBe(0);
+  });
+
+  it('leaves the filters unchanged when an edited list cannot be read', async () => {
+    const object = await picture({ ...imageRecord(grey()), filters: defaultFilterEntries() });
+    const before = object.toObjectCustom();
+    expect(() =>
+      object.setBaseOptions({ left: 99, filters: [{ brightness: 0.3 }, { gamma: [1, 2] }] }),
+    ).toThrow('filter entry 1: gamma must be three numbers');
+    expect(object.toObjectCustom()).toEqual(before);
+  });
+
+  it('keeps the filters when an edited record carries none', async () => {
+    const object = await picture(imageRecord(grey()));
+    object.setBaseOptions({ left: 50 });
+    expect(object.left).toBe(50);
+    expect(slotTypes(object)).toHaveLength(6);
+  });
+
+  it('shows the filtered picture: brightness lightens, a style recolours, normal restores', async () => {
+    const canvas = onCanvas();
+    const plain = await picture({ ...imageRecord(grey()), filters: defaultFilterEntries() });
+    const [red, green, blue] = shownColour(canvas, plain);
+    expect(Math.abs(red - 100)).toBeLessThanOrEqual(1);
+    expect(Math.abs(green - 100)).toBeLessThanOrEqual(1);
+    expect(Math.abs(blue - 100)).toBeLessThanOrEqual(1);
+
+    plain.setBaseOptions({ filters: [{ brightness: 0.2 }] });
+    const lighter = shownColour(canvas, plain);
+    // 0.2 of full brightness added to every channel: 100 + 51.
+    expect(lighter.every((channel) => Math.abs(channel - 151) <= 2)).toBe(true);
+
+    plain.setBaseOptions({
+      filters: [{ brightness: 0.001 }, null, null, null, null, { sepia: true }],
+    });
+    const [r, g, b] = shownColour(canvas, plain);
+    // Sepia warms a grey: red above green above blue.
+    expect(r).toBeGreaterThan(g);
+    expect(g).toBeGreaterThan(b);
+
+    plain.setBaseOptions({ filters: defaultFilterEntries() });
+    const restored = shownColour(canvas, plain);
+    expect(restored.every((channel) => Math.abs(channel - 100) <= 1)).toBe(true);
+  });
+});

@@ -1,0 +1,197 @@
+// A picture the user imported, with its ordered filter list: five value filters (brightness,
+// contrast, saturation, gamma, blur) in slots 0 to 4 and an optional colour style in slot 5.
+// The factory builds it only once its picture has loaded; the picture's natural size becomes
+// the object's `width` and `height`, and the stored display size lives in the scales.
+import { FabricImage, filters, type ImageProps } from 'fabric';
+import { ObjectType } from '../document/objectType.js';
+import type { ObjectRecord } from '../document/projectFile.js';
+import { bindCustomEvent } from './objectEvents.js';
+import { objectKinds } from './objectKinds.js';
+import type { BaseObject, ObjectCanvas, ObjectProtocol } from './objectProtocol.js';
+import { writePictureRecord } from './objectRecord.js';
+import { applyRecord, constructionOptions } from './kindSupport.js';
+import { loadPicture } from './pictureLoader.js';
+import {
+  readFilterList,
+  STYLE_SLOT,
+  type FilterStep,
+  type PictureStyle,
+  type ValueFilterField,
+} from './pictureFilterList.js';
+
+type PictureFilter = filters.BaseFilter<string>;
+
+/** The scene library's filter class for each value field. */
+const valueFilterClasses = {
+  brightness: filters.Brightness,
+  contrast: filters.Contrast,
+  saturation: filters.Saturation,
+  gamma: filters.Gamma,
+  blur: filters.Blur,
+} as const;
+
+/** Each style name is one of the scene library's fixed colour matrices of the same name. */
+const styleFilterClasses: Record<PictureStyle, new (options?: object) => PictureFilter> = {
+  Sepia: filters.Sepia,
+  BlackWhite: filters.BlackWhite,
+  Brownie: filters.Brownie,
+  Vintage: filters.Vintage,
+  Kodachrome: filters.Kodachrome,
+  Technicolor: filters.Technicolor,
+  Polaroid: filters.Polaroid,
+};
+
+const styleTypes = new Set<string>(Object.keys(styleFilterClasses));
+
+/** Fields the picture takes from elsewhere than the option setter. */
+const pictureInputFields = ['filters', 'element'] as const;
+
+export class ImageObject extends FabricImage implements ObjectProtocol {
+  static readonly kind: string = ObjectType.Image;
+
+  declare id: string;
+  declare master?: string;
+  declare canvasObject?: ObjectCanvas;
+  declare editable?: boolean;
+
+  /** Builds the picture from a record whose `element` is the loaded picture element. */
+  constructor(record: ObjectRecord) {
+    const element = record.element;
+    if (!(element instanceof HTMLImageElement) && !(element instanceof HTMLCanvasElement)) {
+      throw new Error('a picture object needs its loaded picture element');
+    }
+    super(element, {
+      ...constructionOptions(record, pictureInputFields),
+      crossOrigin: 'anonymous',
+      // The record's own address is written back, not the browser's resolved form of it.
+      srcFromAttribute: true,
+    } as Partial<ImageProps>);
+    this.updateFilters(record.filters);
+    this.addCustomEvent(record);
+  }
+
+  /**
+   * The factory's way in: loads the picture (cross-origin "anonymous"), gives the record the
+   * picture's natural size, then builds the object. A picture that does not load, or a record
+   * the object cannot be built from, ends in `failed`.
+   */
+  static load(
+    record: ObjectRecord,
+    ready: (object: BaseObject) => void,
+    failed: (detail: string) => void,
+  ): void {
+    loadPicture(record.src).then(
+      (picture) => {
+        let object: ImageObject;
+        try {
+          object = new ImageObject({
+            ...record,
+            width: picture.naturalWidth,
+            height: picture.naturalHeight,
+            element: picture,
+          });
+        } catch (error) {
+          failed(error instanceof Error ? error.message : String(error));
+          return;
+        }
+        ready(object);
+      },
+      (error: unknown) => failed(error instanceof Error ? error.message : String(error)),
+    );
+  }
+
+  override get type(): string {
+    return ImageObject.kind;
+  }
+
+  override set type(_ignored: string) {
+    // The kind is fixed by the class.
+  }
+
+  toObjectCustom(): ObjectRecord {
+    const record = writePictureRecord(this);
+    record.filters = this.filters.filter(Boolean).map(filterRecord);
+    // The shadow editor switches a shadow off as false; keep that apart from "never set".
+    if ((this.shadow as unknown) === false) record.shadow = false;
+    return record;
+  }
+
+  setBaseOptions(record: ObjectRecord): void {
+    // Read first: a bad filter list changes nothing.
+    if (record.filters !== undefined) this.updateFilters(record.filters);
+    applyRecord(this, record, pictureInputFields);
+  }
+
+  /**
+   * Applies a filter list: a value entry updates the filter of its kind at its slot (or puts a
+   * new one there), a style entry puts its style into the style slot, any other entry empties
+   * that slot; then all filters are applied to the picture again. An absent list does nothing.
+   */
+  updateFilters(list: unknown): void {
+    if (list === undefined || list === null) return;
+    const steps = readFilterList(list);
+    const slots = [...this.filters];
+    for (const { index, step } of steps) applyStep(slots, index, step);
+    this.filters = slots;
+    this.applyFilters();
+    this.canvasObject?.requestRenderAll();
+  }
+
+  override setOptions(options: Record<string, unknown> = {}): void {
+    super.setOptions(options);
+  }
+
+  renderDom(): void {
+    // Drawn on the canvas: no overlay element.
+  }
+
+  removeDom(): void {
+    // Drawn on the canvas: no overlay element.
+  }
+
+  addCustomEvent(record: ObjectRecord): void {
+    bindCustomEvent(this, record);
+  }
+}
+
+function applyStep(slots: PictureFilter[], index: number, step: FilterStep): void {
+  switch (step.kind) {
+    case 'value': {
+      const current = slots[index] as (PictureFilter & Record<string, unknown>) | undefined;
+      const FilterClass = valueFilterClasses[step.field];
+      if (current instanceof FilterClass) {
+        current[step.field] = step.value;
+      } else {
+        slots[index] = newValueFilter(step.field, step.value);
+      }
+      break;
+    }
+    case 'style':
+      slots[STYLE_SLOT] = new styleFilterClasses[step.style]({ colorsOnly: true });
+      break;
+    case 'clearStyle':
+      if (slots.length > STYLE_SLOT) slots.splice(STYLE_SLOT, 1);
+      break;
+  }
+}
+
+function newValueFilter(field: ValueFilterField, value: number | number[]): PictureFilter {
+  const FilterClass = valueFilterClasses[field] as unknown as new (
+    options: Record<string, unknown>,
+  ) => PictureFilter;
+  return new FilterClass({ [field]: value });
+}
+
+/** A value filter as its type tag and value; a style by its name alone. */
+function filterRecord(filter: PictureFilter): Record<string, unknown> {
+  if (styleTypes.has(filter.type)) return { type: filter.type };
+  for (const [field, FilterClass] of Object.entries(valueFilterClasses)) {
+    if (filter instanceof FilterClass) {
+      const value = (filter as unknown as Record<string, unknown>)[field];
+      return { type: filter.type, [field]: Array.isArray(value) ? [...value] : value };
+    }
+  }
+  return filter.toObject();
+}
+
+objectKinds.register(ObjectType.Image, ImageObject);
