@@ -1,7 +1,7 @@
 /// <reference lib="dom" />
-// Switching to a page of 500 stored simple objects in the real editor window, against the
-// scene library's own loading and drawing of the same 500 objects in the same browser; and
-// the time from launching the editor to the first page shown.
+// Switching to a page of stored objects in the real editor window, against the scene
+// library's own loading and drawing of the same scene in the same browser: 500 simple objects,
+// 100 pictures with filters, 200 composites. Also the time from launch to the first page shown.
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
@@ -12,31 +12,111 @@ import {
   rectRecord,
   triangleRecord,
 } from '../canvas/fixtures/records.js';
-import type { ObjectRecord, ProjectFile } from '../document/projectFile.js';
+import {
+  calloutRecord,
+  drawArrowRecord,
+  drawLineRecord,
+  stepRecord,
+} from '../canvas/fixtures/compositeRecords.js';
+import { imageRecord } from '../canvas/fixtures/textAndPictureRecords.js';
+import { memberRecordsOf } from '../canvas/objectProtocol.js';
+import type { ObjectRecord, PageList, ProjectFile } from '../document/projectFile.js';
 import { REPO } from '../e2e/support/editorProcess.js';
 import { openEditor } from '../e2e/support/editorSession.js';
 import { median, report } from './measure.js';
 
-const OBJECTS = 500;
 const ROUNDS = 7;
 
 // Kinds the scene library itself can load too, so both sides draw the very same scene.
 const makers = [rectRecord, triangleRecord, lineRecord, polygonRecord, pathRecord];
 
+const grid = (index: number) => ({
+  left: 40 + (index % 25) * 40,
+  top: 40 + Math.floor(index / 25) * 40,
+});
+const uuid = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+
+/** A copy of a record in which every id (and every master naming it) is a fresh one. */
+function rekeyed(record: ObjectRecord, next: () => number): ObjectRecord {
+  let text = JSON.stringify(record);
+  const ids = new Set<string>();
+  const collect = (value: unknown): void => {
+    if (!value || typeof value !== 'object') return;
+    const fields = value as Record<string, unknown>;
+    if (typeof fields.id === 'string') ids.add(fields.id);
+    Object.values(fields).forEach(collect);
+  };
+  collect(record);
+  for (const id of ids) text = text.split(id).join(uuid(next()));
+  return JSON.parse(text) as ObjectRecord;
+}
+
 /** 500 simple objects spread over the page, each with its own id. */
-function objects(): ObjectRecord[] {
-  return Array.from({ length: OBJECTS }, (_, index) => {
+function simpleObjects(): ObjectRecord[] {
+  return Array.from({ length: 500 }, (_, index) => {
     const make = makers[index % makers.length]!;
     return {
       ...make(),
-      left: 40 + (index % 25) * 40,
-      top: 40 + Math.floor(index / 25) * 40,
-      id: `00000000-0000-4000-8000-${String(index).padStart(12, '0')}`,
+      ...grid(index),
+      id: uuid(index),
     };
   });
 }
 
-async function pageShownTimes(page: Page): Promise<Array<{ page: string; duration: number; end: number }>> {
+/** 100 pictures of a page, each with the default filters and a colour style. */
+function pictures(src: string): ObjectRecord[] {
+  return Array.from({ length: 100 }, (_, index) => ({
+    ...imageRecord(src),
+    ...grid(index * 5),
+    scaleX: 0.5,
+    scaleY: 0.5,
+    id: uuid(1000 + index),
+  }));
+}
+
+/** 200 composites: callouts, steps, drawn lines and drawn arrows. */
+function composites(): ObjectRecord[] {
+  let n = 2000;
+  const makers = [
+    () => calloutRecord(),
+    () => stepRecord(),
+    () => drawLineRecord(),
+    () => drawArrowRecord(),
+  ];
+  return Array.from({ length: 200 }, (_, index) =>
+    rekeyed(makers[index % makers.length]!(), () => n++),
+  );
+}
+
+/** What the scene library itself loads for a composite: its member shapes, one by one. */
+const flattened = (records: ObjectRecord[]) =>
+  records.flatMap((record) => {
+    // Members whose kind the record leaves to the composite are drawn as the composite does.
+    const members = memberRecordsOf(record)
+      .map(([, member]) => member)
+      .filter((member) => typeof member.type === 'string');
+    return members.length > 0 ? members : [record];
+  });
+
+interface Scene {
+  name: string;
+  records: (pageList: PageList, dataRoot: string) => ObjectRecord[];
+  reference: (records: ObjectRecord[]) => ObjectRecord[];
+}
+
+export const SCENES: Scene[] = [
+  { name: '500 simple objects', records: () => simpleObjects(), reference: (records) => records },
+  {
+    name: '100 pictures with filters',
+    records: (list, root) => pictures(pathToFileURL(path.join(root, list.pages[1]!.thumb)).href),
+    reference: (records) => records,
+  },
+  { name: '200 composites', records: () => composites(), reference: flattened },
+];
+
+async function pageShownTimes(
+  page: Page,
+): Promise<Array<{ page: string; duration: number; end: number }>> {
   return page.evaluate(() =>
     performance.getEntriesByName('velloran:page-shown').map((entry) => ({
       page: (entry as PerformanceMeasure).detail.page as string,
@@ -49,7 +129,17 @@ async function pageShownTimes(page: Page): Promise<Array<{ page: string; duratio
 /** The scene library alone: parse the same records into a fresh canvas and draw them. */
 async function libraryLoadAndDraw(page: Page, records: ObjectRecord[]): Promise<number> {
   return page.evaluate(async (json) => {
-    const { Canvas } = (globalThis as unknown as { fabric: typeof import('fabric') }).fabric;
+    const fabric = (globalThis as unknown as { fabric: typeof import('fabric') }).fabric;
+    const { Canvas } = fabric;
+    // The same filter backend the editor picks: 2-D where WebGL is only emulated in software.
+    const gl = document.createElement('canvas').getContext('webgl');
+    const info = gl?.getExtension('WEBGL_debug_renderer_info');
+    const renderer = gl
+      ? String(gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER))
+      : '';
+    if (!gl || /swiftshader|llvmpipe|softpipe|software|basic render/i.test(renderer)) {
+      fabric.setFilterBackend(new fabric.Canvas2dFilterBackend());
+    }
     const element = document.createElement('canvas');
     document.body.append(element);
     const area = document.querySelector('[data-testid="editor-area"]') as HTMLElement;
@@ -64,17 +154,37 @@ async function libraryLoadAndDraw(page: Page, records: ObjectRecord[]): Promise<
   }, records);
 }
 
-export async function pageSwitchBench(): Promise<boolean> {
-  const records = objects();
-  const launchedAt = Date.now();
-  const project: ProjectFile = { '2': { objects: records } };
-  const session = await openEditor({ project });
-  try {
-    const [first] = await pageShownTimes(session.page);
-    process.stdout.write(`launch to first page shown: ${((first?.end ?? NaN) - launchedAt).toFixed(0)} ms\n`);
+async function savePage2(session: Awaited<ReturnType<typeof openEditor>>): Promise<ObjectRecord[]> {
+  const saved = new Promise<void>((resolve) => session.host.events.once('save', () => resolve()));
+  await session.button('save').click();
+  await saved;
+  return (await session.readProject())['2']?.objects ?? [];
+}
 
+/** Switches to page 2 holding the scene, again and again; the library loads the same scene. */
+async function benchScene(scene: Scene, reportLaunch: boolean): Promise<boolean> {
+  let records: ObjectRecord[] = [];
+  const launchedAt = Date.now();
+  const session = await openEditor({
+    project: (dataRoot, list) => {
+      records = scene.records(list, dataRoot);
+      return { '2': { objects: records } };
+    },
+  });
+  try {
+    if (reportLaunch) {
+      const [first] = await pageShownTimes(session.page);
+      process.stdout.write(
+        `launch to first page shown: ${((first?.end ?? NaN) - launchedAt).toFixed(0)} ms\n`,
+      );
+    }
     const fabricScript = path.join(REPO, 'node_modules', 'fabric', 'dist', 'index.min.js');
     await session.page.addScriptTag({ url: pathToFileURL(fabricScript).href });
+    // The reference loads the scene as the editor stores it: every member in its full form.
+    await session.thumbnail(2).locator('img').click();
+    await session.settled();
+    const stored = await savePage2(session);
+    const reference = scene.reference(stored);
 
     const ours: number[] = [];
     const library: number[] = [];
@@ -89,18 +199,19 @@ export async function pageSwitchBench(): Promise<boolean> {
         await session.settled();
         if (target === 2) ours.push((await pageShownTimes(session.page)).at(-1)!.duration);
       }
-      library.push(await libraryLoadAndDraw(session.page, records));
+      library.push(await libraryLoadAndDraw(session.page, reference));
     }
-    // The figures count only if the editor really held the 500 objects.
+    // The figures count only if the editor really held the whole scene.
     await session.thumbnail(2).locator('img').click();
     await session.settled();
     const saved = new Promise<void>((resolve) => session.host.events.once('save', () => resolve()));
     await session.button('save').click();
     await saved;
     const count = (await session.readProject())['2']?.objects.length;
-    if (count !== OBJECTS) throw new Error(`the editor saved ${count} objects of page 2, not ${OBJECTS}`);
+    if (count !== records.length)
+      throw new Error(`the editor saved ${count} records of page 2, not ${records.length}`);
     return report({
-      name: `switch to a page of ${OBJECTS} simple objects`,
+      name: `switch to a page of ${scene.name}`,
       oursMs: median(ours),
       referenceName: "the scene library's own load and draw",
       referenceMs: median(library),
@@ -109,4 +220,11 @@ export async function pageSwitchBench(): Promise<boolean> {
   } finally {
     await session.close();
   }
+}
+
+export async function pageSwitchBench(): Promise<boolean> {
+  let met = true;
+  for (const [index, scene] of SCENES.entries())
+    met = (await benchScene(scene, index === 0)) && met;
+  return met;
 }

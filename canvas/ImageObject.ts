@@ -10,6 +10,7 @@ import { objectKinds } from './objectKinds.js';
 import type { BaseObject, ObjectCanvas, ObjectProtocol } from './objectProtocol.js';
 import { writePictureRecord } from './objectRecord.js';
 import { applyRecord, constructionOptions } from './kindSupport.js';
+import { chooseFilterBackend } from './filterBackend.js';
 import { loadPicture } from './pictureLoader.js';
 import {
   readFilterList,
@@ -80,6 +81,7 @@ export class ImageObject extends FabricImage implements ObjectProtocol {
     ready: (object: BaseObject) => void,
     failed: (detail: string) => void,
   ): void {
+    chooseFilterBackend();
     loadPicture(record.src).then(
       (picture) => {
         let object: ImageObject;

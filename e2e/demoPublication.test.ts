@@ -128,7 +128,11 @@ describe('the demo', () => {
       [path.join(REPO, 'dist', 'demo-host', 'main.js'), '--data-root', dataRoot],
       windowEnv.env,
     );
-    cleanups.push(() => demo.child.kill('SIGKILL'));
+    cleanups.push(async () => {
+      demo.child.kill('SIGTERM');
+      await Promise.race([demo.exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+      demo.child.kill('SIGKILL');
+    });
     const { browser, page } = await attachToWindow(windowEnv.debugPort, 30_000);
     const ready = page.locator('[data-testid="startup-ready"]');
     await ready.waitFor({ timeout: 30_000 });

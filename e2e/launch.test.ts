@@ -54,7 +54,12 @@ async function startEditor(root: TestDataRoot, extraEnv: NodeJS.ProcessEnv = {})
       ...extraEnv,
     },
   );
-  cleanups.push(() => editor.child.kill('SIGKILL'));
+  // SIGTERM lets the editor close its browser; SIGKILL would leave the browser running.
+  cleanups.push(async () => {
+    editor.child.kill('SIGTERM');
+    await Promise.race([editor.exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+    editor.child.kill('SIGKILL');
+  });
   return { host, editor, inPort, debugPort: windowEnv.debugPort };
 }
 

@@ -39,7 +39,8 @@ export interface EditorSession {
 export const PROJECT_PATH = 'files/pageObject/config/release.json';
 
 export interface SessionOptions {
-  project?: ProjectFile;
+  /** The project file to start with, or a function of the prepared publication that makes it. */
+  project?: ProjectFile | ((dataRoot: string, pageList: PageList) => ProjectFile);
   /** Changes the demo page list before the editor starts, as a host could have written it. */
   pageList?: (list: PageList) => PageList;
 }
@@ -53,8 +54,10 @@ export async function openEditor(options: SessionOptions = {}): Promise<EditorSe
     await writeFile(listFile, JSON.stringify(options.pageList(stored ?? list)));
   }
   if (options.project) {
+    const project =
+      typeof options.project === 'function' ? options.project(dataRoot, list) : options.project;
     await mkdir(path.join(dataRoot, 'files/pageObject/config'), { recursive: true });
-    await writeFile(path.join(dataRoot, PROJECT_PATH), JSON.stringify(options.project));
+    await writeFile(path.join(dataRoot, PROJECT_PATH), JSON.stringify(project));
   }
   const host = await startDemoHost({ dataRoot, log: () => undefined });
   const windowEnv = await windowEnvironment();
@@ -108,8 +111,16 @@ export async function openEditor(options: SessionOptions = {}): Promise<EditorSe
         .waitFor({ timeout: 30_000 });
     },
     close: async () => {
-      await browser.close().catch(() => undefined);
+      // Closing the window ends the editor; a CDP disconnect alone would leave the browser running.
+      const cdp = await browser.newBrowserCDPSession().catch(() => null);
+      await cdp?.send('Browser.close').catch(() => undefined);
+      editor.child?.kill('SIGTERM');
+      await Promise.race([
+        editor.exited.catch(() => 0),
+        new Promise((resolve) => setTimeout(resolve, 5000)),
+      ]);
       editor.child?.kill('SIGKILL');
+      await browser.close().catch(() => undefined);
       await host.close();
       await rm(dataRoot, { recursive: true, force: true });
     },
