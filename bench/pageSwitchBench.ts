@@ -20,7 +20,7 @@ import {
 } from '../canvas/fixtures/compositeRecords.js';
 import { imageRecord } from '../canvas/fixtures/textAndPictureRecords.js';
 import { memberRecordsOf } from '../canvas/objectProtocol.js';
-import type { ObjectRecord, PageList, ProjectFile } from '../document/projectFile.js';
+import type { ObjectRecord, PageList } from '../document/projectFile.js';
 import { REPO } from '../e2e/support/editorProcess.js';
 import { openEditor } from '../e2e/support/editorSession.js';
 import { median, report } from './measure.js';
