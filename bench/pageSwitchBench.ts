@@ -101,7 +101,8 @@ const flattened = (records: ObjectRecord[]) =>
 interface Scene {
   name: string;
   records: (pageList: PageList, dataRoot: string) => ObjectRecord[];
-  reference: (records: ObjectRecord[]) => ObjectRecord[];
+  /** The scene the library loads, from the records as stored and as first given. */
+  reference: (stored: ObjectRecord[], given: ObjectRecord[]) => ObjectRecord[];
 }
 
 export const SCENES: Scene[] = [
@@ -109,7 +110,8 @@ export const SCENES: Scene[] = [
   {
     name: '100 pictures with filters',
     records: (list, root) => pictures(pathToFileURL(path.join(root, list.pages[1]!.thumb)).href),
-    reference: (records) => records,
+    // Stored sources are relative to the data root; the library needs the file addresses.
+    reference: (stored, given) => stored.map((record, index) => ({ ...record, src: given[index]?.src })),
   },
   { name: '200 composites', records: () => composites(), reference: flattened },
 ];
@@ -154,6 +156,22 @@ async function libraryLoadAndDraw(page: Page, records: ObjectRecord[]): Promise<
   }, records);
 }
 
+/** Clicks a page's thumbnail and waits until it has been drawn; returns how long that took. */
+async function showPage(
+  session: Awaited<ReturnType<typeof openEditor>>,
+  target: number,
+): Promise<number> {
+  const before = (await pageShownTimes(session.page)).length;
+  await session.thumbnail(target).locator('img').click();
+  await session.page.waitForFunction(
+    (count) => performance.getEntriesByName('velloran:page-shown').length > count,
+    before,
+    { timeout: 120_000 },
+  );
+  await session.settled();
+  return (await pageShownTimes(session.page)).at(-1)!.duration;
+}
+
 async function savePage2(session: Awaited<ReturnType<typeof openEditor>>): Promise<ObjectRecord[]> {
   const saved = new Promise<void>((resolve) => session.host.events.once('save', () => resolve()));
   await session.button('save').click();
@@ -181,23 +199,17 @@ async function benchScene(scene: Scene, reportLaunch: boolean): Promise<boolean>
     const fabricScript = path.join(REPO, 'node_modules', 'fabric', 'dist', 'index.min.js');
     await session.page.addScriptTag({ url: pathToFileURL(fabricScript).href });
     // The reference loads the scene as the editor stores it: every member in its full form.
-    await session.thumbnail(2).locator('img').click();
-    await session.settled();
+    await showPage(session, 2);
     const stored = await savePage2(session);
-    const reference = scene.reference(stored);
+    const reference = scene.reference(stored, records);
+    await showPage(session, 1);
 
     const ours: number[] = [];
     const library: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       for (const target of [2, 1]) {
-        const before = (await pageShownTimes(session.page)).length;
-        await session.thumbnail(target).locator('img').click();
-        await session.page.waitForFunction(
-          (count) => performance.getEntriesByName('velloran:page-shown').length > count,
-          before,
-        );
-        await session.settled();
-        if (target === 2) ours.push((await pageShownTimes(session.page)).at(-1)!.duration);
+        const shown = await showPage(session, target);
+        if (target === 2) ours.push(shown);
       }
       library.push(await libraryLoadAndDraw(session.page, reference));
     }
