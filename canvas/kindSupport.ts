@@ -12,6 +12,9 @@ export function installCircleSelectionHandles(): void {
     ...InteractiveFabricObject.ownDefaults,
     cornerStyle: 'circle',
     transparentCorners: false,
+    // Every page visit rebuilds its objects, so a per-object cache canvas is made for one or
+    // two draws only: drawing directly is many times faster for a page of hundreds of objects.
+    objectCaching: false,
   };
 }
 installCircleSelectionHandles();
