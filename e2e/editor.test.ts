@@ -190,6 +190,16 @@ describe('editing', () => {
     expect((record!.top as number) - (background.top as number)).toBeCloseTo(230, 0);
   });
 
+  it('deletes the selected object with the Delete key', async () => {
+    const session = await open({ project: projectWithBox() });
+    await session.button('Zoom to 100%').click();
+    const centre = await onScreen(session, 360, 240);
+    await session.page.mouse.click(centre.x, centre.y);
+    await session.page.keyboard.press('Delete');
+    const project = await save(session);
+    expect(project['1']!.objects).toEqual([]);
+  });
+
   it('writes back the very same records after opening and saving without edits', async () => {
     // The first session learns where this window puts the background, so nothing needs moving.
     const first = await open();
