@@ -6,6 +6,7 @@ import { PdfEngine } from '../document/pdfEngine.js';
 import { createStateChannels } from '../document/stateChannels.js';
 import { EditorViewArea } from './EditorViewArea.js';
 import { EditorWindow } from './EditorWindow.js';
+import { InsertToolbar } from './InsertToolbar.js';
 
 // Ask for the configuration, and start loading the rasteriser, before anything is drawn.
 LaunchConfig.getInstance();
@@ -26,6 +27,7 @@ if (container) {
       isRasteriserReady={isRasteriserReady}
       rasteriserProblem={rasteriserProblem}
       editorView={<EditorViewArea channels={channels} />}
+      insertToolbar={<InsertToolbar />}
     />,
   );
 }
