@@ -3,6 +3,7 @@
 // cannot be shown; what could not be shown is reported and kept so that saving loses nothing.
 import type { EditorCanvas, PictureSize } from '../canvas/EditorCanvas.js';
 import type { ObjectFactory } from '../canvas/objectFactory.js';
+import type { BaseObject } from '../canvas/objectProtocol.js';
 import { backgroundImg } from '../document/pageBackground.js';
 import { recordsToPlace } from '../document/pagePlacement.js';
 import type { ObjectRecord, PageList, PageRecord } from '../document/projectFile.js';
@@ -59,8 +60,13 @@ export function changePageIndex(request: PageLoadRequest, done: (load: PageLoad)
       position ?? storedPosition(stored) ?? { left: 0, top: 0 },
     );
     let waiting = records.length;
+    // Objects are added in their stored order once all have settled, so a picture that loads
+    // late, or a text that settles, keeps its place in the stacking instead of ending on top.
+    const created: (BaseObject | undefined)[] = new Array(records.length);
     const settle = () => {
       if (--waiting === 0 && isCurrent()) {
+        const ready = created.filter((object): object is BaseObject => object !== undefined);
+        if (ready.length > 0) canvas.addBaseObject(...ready);
         canvas.requestRenderAll();
         done(load);
       }
@@ -74,7 +80,7 @@ export function changePageIndex(request: PageLoadRequest, done: (load: PageLoad)
         { ...record, canvasObject: canvas },
         (object) => {
           if (!isCurrent()) return;
-          canvas.addBaseObject(object);
+          created[index] = object;
           settle();
         },
         (failure) => {

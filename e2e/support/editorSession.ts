@@ -33,6 +33,8 @@ export interface EditorSession {
   zoomText(): Promise<string>;
   /** Waits until the loading cover is off. */
   settled(): Promise<void>;
+  /** Answers the editor's file chooser with one file, as a user browsing to it would. */
+  chooseFile(file: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -43,11 +45,19 @@ export interface SessionOptions {
   project?: ProjectFile | ((dataRoot: string, pageList: PageList) => ProjectFile);
   /** Changes the demo page list before the editor starts, as a host could have written it. */
   pageList?: (list: PageList) => PageList;
+  /** Opens the publication of an earlier session again (that session keeps its data root). */
+  reopen?: string;
+  /** Leaves the data root in place on close, for a later session to reopen. */
+  keepDataRoot?: boolean;
 }
 
 export async function openEditor(options: SessionOptions = {}): Promise<EditorSession> {
-  const dataRoot = await mkdtemp(path.join(os.tmpdir(), 'velloran-session-'));
-  const list = await preparePublication(dataRoot);
+  const dataRoot = options.reopen ?? (await mkdtemp(path.join(os.tmpdir(), 'velloran-session-')));
+  const list = options.reopen
+    ? (JSON.parse(
+        await readFile(path.join(dataRoot, 'editor/config/page.json'), 'utf8'),
+      ) as PageList)
+    : await preparePublication(dataRoot);
   if (options.pageList) {
     const listFile = path.join(dataRoot, 'editor/config/page.json');
     const stored = JSON.parse(await readFile(listFile, 'utf8')) as PageList;
@@ -110,6 +120,14 @@ export async function openEditor(options: SessionOptions = {}): Promise<EditorSe
         .locator('[data-testid="loading-cover"][data-loading="false"]')
         .waitFor({ timeout: 30_000 });
     },
+    chooseFile: async (file) => {
+      const dialog = page.getByRole('dialog');
+      const folder = dialog.getByRole('textbox', { name: 'Folder' });
+      await folder.fill(path.dirname(file));
+      await folder.press('Enter');
+      await dialog.getByRole('option', { name: path.basename(file) }).dblclick();
+      await dialog.waitFor({ state: 'hidden' });
+    },
     close: async () => {
       // Closing the window ends the editor; a CDP disconnect alone would leave the browser running.
       const cdp = await browser.newBrowserCDPSession().catch(() => null);
@@ -122,7 +140,7 @@ export async function openEditor(options: SessionOptions = {}): Promise<EditorSe
       editor.child?.kill('SIGKILL');
       await browser.close().catch(() => undefined);
       await host.close();
-      await rm(dataRoot, { recursive: true, force: true });
+      if (!options.keepDataRoot) await rm(dataRoot, { recursive: true, force: true });
     },
   };
   await session.settled();
