@@ -68,6 +68,19 @@ describe('the icon entry', () => {
     expect(objects.map((record) => record.type)).toEqual(['link', 'i-text']);
     expect(objects[1]).toMatchObject({ fontFamily: 'Font Awesome 5 Brands', text: '\uf09b' });
   });
+
+  it('an icon still settling when the user switches pages ends on the page it was inserted on', async () => {
+    const session = await open();
+    await session.page.locator('button[aria-label="Icon"]').click();
+    await session.page.getByPlaceholder(/^Search \d+ icons for\.\.\.$/).fill('github');
+    await session.page.locator('button[aria-label="github"]').dblclick();
+    await session.thumbnail(2).locator('img').click();
+    await session.settled();
+    await session.page.waitForTimeout(ICON_SETTLING_MS + 500);
+    const project = await save(session);
+    expect(project['1']?.objects.map((record) => record.type)).toEqual(['i-text']);
+    expect(project['2']?.objects ?? []).toEqual([]);
+  });
 });
 
 describe('every kind from the toolbar', () => {

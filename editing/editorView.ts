@@ -302,20 +302,52 @@ export class EditorView {
     const record = isCompositeCommand(state.type)
       ? compositeRecord(state.type, state.object, this.centre(), newId)
       : simpleObjectRecord(state.object, this.centre(), newId);
+    const page = this.currentPage;
+    const load = this.loadToken;
     this.factory.createObject(
       { ...record, canvasObject: this.canvas },
       (object) => {
-        this.canvas.addBaseObject(object);
-        this.canvas.setActiveObject(object);
-        this.canvas.requestRenderAll();
-        this.canvas.renderDom();
-        this.options.channels.canvas.dispatch({
-          type: 'object',
-          object: this.canvas.toOneObjectCustom(object) ?? null,
-        });
+        // A text settles for a while before it is ready; if the user switched pages meanwhile,
+        // it belongs to the page it was inserted on, not to the page shown now.
+        if (load !== this.loadToken || this.switching) {
+          this.addToPage(page, object);
+          return;
+        }
+        this.showNewObject(object);
       },
       (failure) => this.options.notices.error('Failed!', failure.detail),
     );
+  }
+
+  private showNewObject(object: BaseObject): void {
+    this.canvas.addBaseObject(object);
+    this.canvas.setActiveObject(object);
+    this.canvas.requestRenderAll();
+    this.canvas.renderDom();
+    this.options.channels.canvas.dispatch({
+      type: 'object',
+      object: this.canvas.toOneObjectCustom(object) ?? null,
+    });
+  }
+
+  /** Puts a new object on the page it was inserted on, shown or not. */
+  private addToPage(page: string, object: BaseObject): void {
+    const add = () => {
+      if (page === this.currentPage) {
+        this.showNewObject(object);
+        return;
+      }
+      const record = object.toObjectCustom();
+      const stored = this.store.get(page);
+      this.store.storePage(page, {
+        ...stored,
+        objects: [...(stored?.objects ?? []), record],
+        backgroundImage: stored?.backgroundImage ?? { left: 0, top: 0 },
+      });
+      this.options.notices.success(`The new object was placed on page ${page}.`);
+    };
+    if (this.switching) this.afterSwitch.push(add);
+    else add();
   }
 
   private openPreview(): void {
