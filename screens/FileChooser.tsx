@@ -69,7 +69,7 @@ export function FileChooserModal({
       open
       title={title}
       onCancel={() => onDone(null)}
-      maskClosable={false}
+      mask={{ closable: false }}
       okText="OK"
       okButtonProps={{ disabled: chosen.length === 0 }}
       onOk={() => onDone(chosen)}

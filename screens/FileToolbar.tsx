@@ -22,7 +22,7 @@ export function SavePrompt({ open, onClose }: SavePromptProps) {
       title="Confirm"
       open={open}
       onCancel={onClose}
-      maskClosable={false}
+      mask={{ closable: false }}
       footer={[
         <Button key="cancel" onClick={leave(ToolAction.NoSaveAndExit)}>
           Cancel
