@@ -16,6 +16,8 @@ import { attachToWindow, freePort, windowEnvironment } from './editorProcess.js'
 
 export interface EditorSession {
   dataRoot: string;
+  /** The editor's own HTTP port, where a host posts its results. */
+  editorPort: number;
   host: DemoHost;
   page: Page;
   browser: Browser;
@@ -81,10 +83,13 @@ export async function openEditor(options: SessionOptions = {}): Promise<EditorSe
     stdio: 'ignore',
   });
   const { browser, page } = await attachToWindow(windowEnv.debugPort, 30_000);
+  // VELLORAN_E2E_CONSOLE=1 shows what the window writes to its console, for debugging a test.
+  if (process.env.VELLORAN_E2E_CONSOLE) page.on('console', (message) => console.log(`[window] ${message.text()}`));
   await page.locator('[data-testid="startup-ready"]').waitFor({ timeout: 30_000 });
 
   const session: EditorSession = {
     dataRoot,
+    editorPort,
     host,
     page,
     browser,
