@@ -111,7 +111,8 @@ export const SCENES: Scene[] = [
     name: '100 pictures with filters',
     records: (list, root) => pictures(pathToFileURL(path.join(root, list.pages[1]!.thumb)).href),
     // Stored sources are relative to the data root; the library needs the file addresses.
-    reference: (stored, given) => stored.map((record, index) => ({ ...record, src: given[index]?.src })),
+    reference: (stored, given) =>
+      stored.map((record, index) => ({ ...record, src: given[index]?.src })),
   },
   { name: '200 composites', records: () => composites(), reference: flattened },
 ];

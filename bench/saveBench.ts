@@ -3,6 +3,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { common } from '../canvas/fixtures/records.js';
 import type { ObjectRecord, ProjectFile } from '../document/projectFile.js';
 import { dataFolders } from '../host/dataFolders.js';
 import { saveProject } from '../host/projectStore.js';
@@ -13,39 +14,9 @@ const OBJECTS = 50;
 const ROUNDS = 7;
 
 function record(root: string, page: number, index: number): ObjectRecord {
-  const common: ObjectRecord = {
-    type: index % 5 === 0 ? 'image' : 'rect',
-    version: '3.4.0',
-    originX: 'left',
-    originY: 'top',
-    left: 100 + index,
-    top: 200 + page,
-    width: 320,
-    height: 180,
-    fill: 'rgb(0,0,0)',
-    stroke: null,
-    strokeWidth: 1,
-    strokeDashArray: null,
-    strokeLineCap: 'butt',
-    strokeDashOffset: 0,
-    strokeLineJoin: 'miter',
-    strokeMiterLimit: 4,
-    scaleX: 1,
-    scaleY: 1,
-    angle: 0,
-    flipX: false,
-    flipY: false,
-    opacity: 1,
-    shadow: null,
-    visible: true,
-    clipTo: null,
-    backgroundColor: '',
-    fillRule: 'nonzero',
-    paintFirst: 'fill',
-    globalCompositeOperation: 'source-over',
-    transformMatrix: null,
-    skewX: 0,
-    skewY: 0,
+  const type = index % 5 === 0 ? 'image' : 'rect';
+  const stored: ObjectRecord = {
+    ...common(type, { left: 100 + index, top: 200 + page, width: 320, height: 180 }),
     rx: 0,
     ry: 0,
     id: `0f8fad5b-d9cb-469f-a165-${String(page * OBJECTS + index).padStart(12, '0')}`,
@@ -55,12 +26,12 @@ function record(root: string, page: number, index: number): ObjectRecord {
     defaultEvent: null,
     evented: true,
   };
-  if (common.type === 'image') {
-    common.src = pathToFileURL(
+  if (type === 'image') {
+    stored.src = pathToFileURL(
       path.join(root, 'files', 'pageObject', 'image', `${1700000000000 + index}.png`),
     ).href;
   }
-  return common;
+  return stored;
 }
 
 function project(root: string): ProjectFile {
