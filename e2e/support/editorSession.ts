@@ -84,7 +84,8 @@ export async function openEditor(options: SessionOptions = {}): Promise<EditorSe
   });
   const { browser, page } = await attachToWindow(windowEnv.debugPort, 30_000);
   // VELLORAN_E2E_CONSOLE=1 shows what the window writes to its console, for debugging a test.
-  if (process.env.VELLORAN_E2E_CONSOLE) page.on('console', (message) => console.log(`[window] ${message.text()}`));
+  if (process.env.VELLORAN_E2E_CONSOLE)
+    page.on('console', (message) => console.log(`[window] ${message.text()}`));
   await page.locator('[data-testid="startup-ready"]').waitFor({ timeout: 30_000 });
 
   const session: EditorSession = {
