@@ -1,4 +1,5 @@
 // Loads a picture element by address (file URLs in the editor), readable by canvas drawing.
+import { displayUrl } from '../document/mediaUrl.js';
 
 export function loadPicture(src: unknown): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -20,6 +21,6 @@ export function loadPicture(src: unknown): Promise<HTMLImageElement> {
       done();
       reject(new Error(`the picture ${src} could not be loaded`));
     };
-    picture.src = src;
+    picture.src = displayUrl(src);
   });
 }

@@ -1,5 +1,6 @@
 // Renders the first page of a PDF file as the picture a page background is made of.
 import { PdfEngine, type PdfLib } from './pdfEngine.js';
+import { displayUrl } from './mediaUrl.js';
 
 /**
  * Called exactly once: with the PNG data URL of page 1, or with null and the reason when the
@@ -13,7 +14,7 @@ export const PDF_RENDER_TIME_LIMIT_MS = 30_000;
 async function readFile(fileUrl: string): Promise<Uint8Array> {
   let response: Response;
   try {
-    response = await fetch(fileUrl);
+    response = await fetch(displayUrl(fileUrl));
   } catch (error) {
     throw new Error(`PDF file ${fileUrl} cannot be read: ${(error as Error).message}`, {
       cause: error,

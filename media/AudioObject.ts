@@ -20,6 +20,7 @@ import {
   type BarPlayerParts,
 } from './audioPlayerView.js';
 import { timeToString } from './timeText.js';
+import { displayUrl } from '../document/mediaUrl.js';
 
 /** How often a playing bar player shows the position. */
 export const PROGRESS_POLL_MS = 500;
@@ -282,7 +283,7 @@ export class AudioObject extends OverlayObject implements AudioPartIds {
     const audio = new Audio();
     audio.controls = false;
     audio.preload = 'auto';
-    if (typeof record.src === 'string' && record.src !== '') audio.src = record.src;
+    if (typeof record.src === 'string' && record.src !== '') audio.src = displayUrl(record.src);
     this.audio = audio;
     return audio;
   }

@@ -6,6 +6,7 @@ import { objectKinds } from '../canvas/objectKinds.js';
 import { OverlayObject } from '../canvas/OverlayObject.js';
 import { ObjectType } from '../document/objectType.js';
 import type { ObjectRecord } from '../document/projectFile.js';
+import { displayUrl } from '../document/mediaUrl.js';
 
 /** How often a new video checks whether its element has been placed in the window. */
 export const PLACEMENT_CHECK_MS = 100;
@@ -111,7 +112,7 @@ function createVideoElement(record: ObjectRecord): HTMLVideoElement {
   video.style.objectFit = 'contain';
   video.addEventListener('dblclick', (event) => event.preventDefault());
   const source = document.createElement('source');
-  if (typeof record.src === 'string') source.src = record.src;
+  if (typeof record.src === 'string') source.src = displayUrl(record.src);
   source.type = VIDEO_TYPE;
   video.appendChild(source);
   return video;

@@ -9,6 +9,7 @@ import { NativeVideoObject, PLACEMENT_CHECK_MS } from './NativeVideoObject.js';
 import type { OnlineVideoObject } from './OnlineVideoObject.js';
 import { VimeoObject } from './VimeoObject.js';
 import { YoutubeObject } from './YoutubeObject.js';
+import { displayUrl } from '../document/mediaUrl.js';
 
 let cleanup: (() => Promise<void>) | undefined;
 afterEach(async () => {
@@ -121,7 +122,8 @@ describe('local video', () => {
     expect(element.disablePictureInPicture).toBe(true);
     expect(element.preload).toBe('auto');
     const source = element.querySelector('source');
-    expect(source?.getAttribute('src')).toBe(nativeVideoRecord().src);
+    // The window shows files through displayUrl: as they are from file://, via /@fs/ over http.
+    expect(source?.getAttribute('src')).toBe(displayUrl(nativeVideoRecord().src as string));
     expect(source?.type).toBe('video/mp4');
     expect(element.style.width).toBe('100%');
     expect(element.style.height).toBe('100%');

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { PageEntry, PageList } from '../document/projectFile.js';
 import { mainChannel } from '../document/mainChannel.js';
 import { usePageDispatch, usePageState } from './channels.js';
-import { displayUrl } from './mediaUrl.js';
+import { displayUrl } from '../document/mediaUrl.js';
 
 /** Where the panel's page lists come from: one asked for, then every one pushed. */
 export interface PageListSource {
