@@ -1,6 +1,6 @@
 // The editor window as a user meets it: the demo host starts the editor headless, and each test
 // drives the real window with pointer events and reads what the editor wrote to disk.
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import sharp from 'sharp';
@@ -15,6 +15,7 @@ import {
   rectRecord,
   triangleRecord,
 } from '../canvas/fixtures/records.js';
+import { itextRecord } from '../canvas/fixtures/textAndPictureRecords.js';
 import type { ObjectRecord, PageList, ProjectFile } from '../document/projectFile.js';
 import { isColour, openEditor, type EditorSession } from './support/editorSession.js';
 
@@ -169,6 +170,57 @@ describe('pages', () => {
     const moved = { ...stranger, left: kept?.left, top: kept?.top };
     expect(kept).toEqual(moved);
     expect(saved['1']?.objects.map((record) => record.type)).toEqual(['rect', 'hologram']);
+  });
+
+  it('a page operation reported while a page is loading waits for the load, then re-keys the pages', async () => {
+    // Page 2 holds a single-line text, which settles for two seconds: its switch is under way
+    // when the host's report arrives.
+    const session = await open({
+      project: {
+        '1': { objects: [magentaBox()], backgroundImage: { type: 'image', left: -100, top: -50 } },
+        '2': { objects: [itextRecord()] },
+      },
+    });
+    const list = await pageList(session);
+    await session.thumbnail(2).locator('img').click();
+    // As a host does after inserting one page after page 1: rewrite the list, then post the result.
+    const pages = [list.pages[0]!, list.pages[2]!, ...list.pages.slice(1)];
+    await writeFile(
+      path.join(session.dataRoot, 'editor/config/page.json'),
+      JSON.stringify({ ...list, pages }),
+    );
+    const answer = await fetch(`http://127.0.0.1:${session.editorPort}/add/image`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        editor: { current: 1, position: 'after', result: { status: 'ok', pageCount: 1 } },
+      }),
+    });
+    expect(answer.status).toBe(200);
+    await expect
+      .poll(() => session.page.locator('[data-testid="page-thumbnails"] img').count())
+      .toBe(pages.length);
+    await session.page.waitForTimeout(2500);
+    await session.settled();
+    const project = await save(session);
+    // Page 1 keeps its own object (the half-loaded page 2 was never stored under its number),
+    // the new page 2 is empty, and the page that was loading moved up to 3, whole.
+    expect(project['1']?.objects.map((record) => record.id)).toEqual([magentaBox().id]);
+    expect(project['2']?.objects ?? []).toEqual([]);
+    expect(project['3']?.objects.map((record) => record.type)).toEqual(['i-text']);
+  });
+
+  it('a save asked for while a page is loading waits for the load', async () => {
+    const session = await open({
+      project: {
+        '1': { objects: [magentaBox()], backgroundImage: { type: 'image', left: -100, top: -50 } },
+        '2': { objects: [itextRecord()] },
+      },
+    });
+    await session.thumbnail(2).locator('img').click();
+    const project = await save(session);
+    expect(project['1']?.objects.map((record) => record.id)).toEqual([magentaBox().id]);
+    expect(project['2']?.objects.map((record) => record.type)).toEqual(['i-text']);
   });
 });
 
