@@ -1,23 +1,23 @@
 // The central editor: owns the editing canvas, the page store and the current page; carries out
 // the commands of the tool channel; reports selections and page loads to the panels.
-import type { FabricObject } from 'fabric';
 import {
   EditorCanvas,
   installCircleSelectionHandles,
   type PictureSize,
 } from '../canvas/EditorCanvas.js';
 import { ObjectFactory } from '../canvas/objectFactory.js';
-import { isBaseObject, type BaseObject } from '../canvas/objectProtocol.js';
+import type { BaseObject } from '../canvas/objectProtocol.js';
 import type { LaunchConfig } from '../document/launchConfig.js';
 import type { MainChannel } from '../document/mainChannel.js';
 import { PageStore, parseProjectText } from '../document/pageStore.js';
 import type { PageNoticeName } from '../document/pageStoreKeys.js';
-import type { ObjectRecord, PageList } from '../document/projectFile.js';
+import type { PageList } from '../document/projectFile.js';
 import type { StateChannels } from '../document/stateChannels.js';
 import { ToolAction, type ToolState } from '../document/toolAction.js';
 import type { PageOperationNotice } from '../host/contract.js';
 import { compositeRecord, isCompositeCommand, simpleObjectRecord } from './newObjectRecords.js';
 import { changePageIndex, pageRecordOf, type PageLoad } from './pageLoader.js';
+import { PanelReports } from './panelReports.js';
 import { ViewControl } from './viewControl.js';
 // The media kinds live above the canvas layer; loading them registers them with the factory.
 import '../media/registerMediaKinds.js';
@@ -37,8 +37,6 @@ export interface EditorViewOptions {
   notices: Notices;
 }
 
-/** How long a selected simple object waits before it is reported, so the canvas settles first. */
-const SELECTION_REPORT_MS = 100;
 const SIMPLE_OBJECT_COMMANDS = new Set<ToolAction>([
   ToolAction.Shape,
   ToolAction.Text,
@@ -63,6 +61,7 @@ export class EditorView {
   readonly factory = new ObjectFactory();
   readonly store = new PageStore();
   readonly view: ViewControl;
+  private readonly reports: PanelReports;
   currentPage = '1';
   private pageList: PageList;
   private backgroundSize: PictureSize | null = null;
@@ -73,7 +72,6 @@ export class EditorView {
   /** Notices and saves that arrived during a page switch, run once it has completed. */
   private readonly afterSwitch: Array<() => void> = [];
   private readonly unhook: Array<() => void> = [];
-  private selectionTimer: number | undefined;
 
   constructor(private readonly options: EditorViewOptions) {
     installCircleSelectionHandles();
@@ -82,6 +80,7 @@ export class EditorView {
       openLink: (address) => void main.request('openLink', address, 10_000).catch(() => undefined),
     });
     this.pageList = options.config.getPdfParameter()?.pageJson ?? { pages: [] };
+    this.reports = new PanelReports(this.canvas, channels.canvas);
     this.view = new ViewControl(
       this.canvas,
       (zoomValue) => channels.tool.dispatch({ type: ToolAction.ZoomValue, zoomValue }),
@@ -90,12 +89,11 @@ export class EditorView {
     this.unhook.push(
       channels.tool.subscribe((state) => this.command(state)),
       channels.page.subscribe((state) => this.pageRequest(state.type, state.pageIndex)),
-      channels.canvas.subscribe((state) => this.panelNotice(state.type, state.object)),
+      channels.canvas.subscribe((state) => this.reports.apply(state.type, state.object)),
       main.on('pageInserted', (notice) => this.pageNotice('pageInserted', notice)),
       main.on('pageRemoved', (notice) => this.pageNotice('pageRemoved', notice)),
       main.on('pageMoved', (notice) => this.pageNotice('pageMoved', notice)),
     );
-    this.watchSelection();
     this.watchSize(container);
     this.watchDeleteKey();
     // The page channel starts with "page" "1": that first request loads the project.
@@ -105,7 +103,7 @@ export class EditorView {
 
   dispose(): void {
     for (const off of this.unhook.splice(0)) off();
-    window.clearTimeout(this.selectionTimer);
+    this.reports.dispose();
     this.view.dispose();
     void this.canvas.dispose();
   }
@@ -159,7 +157,7 @@ export class EditorView {
         this.lastLoad = load;
         this.backgroundSize = load.background;
         const { channels, notices } = this.options;
-        this.sendLayoutList();
+        this.reports.sendLayoutList();
         channels.canvas.dispatch({ type: 'loading', loadingStatus: false });
         this.switching = false;
         channels.page.dispatch({ type: 'hightLight', pageIndex: page });
@@ -377,70 +375,7 @@ export class EditorView {
     this.canvas.discardActiveObject();
     this.canvas.removeBaseObject(...heads);
     this.canvas.requestRenderAll();
-    this.sendLayoutList();
-  }
-
-  // ---- panel notices and selection reports ---------------------------------------------
-
-  private panelNotice(type: unknown, object: ObjectRecord | null | undefined): void {
-    if (type === 'modified' && object) {
-      const routeById = ['image', 'chart', 'youtube', 'vimeo'].includes(String(object.type));
-      const targetId = !routeById && typeof object.master === 'string' ? object.master : object.id;
-      this.canvas.findObjectById(targetId)?.setBaseOptions(object);
-      this.canvas.requestRenderAll();
-      this.canvas.renderDom();
-    } else if (type === 'active' || type === 'select') {
-      this.canvas.discardActiveObject();
-      const target = object ? this.canvas.findObjectById(object.id) : undefined;
-      if (target) this.canvas.setActiveObject(target);
-      this.canvas.requestRenderAll();
-    }
-  }
-
-  private sendLayoutList(): void {
-    this.options.channels.canvas.dispatch({
-      type: 'object',
-      object: null,
-      layoutObjects: this.canvas.toStoreObjectJson(),
-    });
-  }
-
-  private watchSelection(): void {
-    const canvas = this.canvas;
-    const report = (selected: FabricObject[], byUser: boolean) => {
-      window.clearTimeout(this.selectionTimer);
-      if (selected.length !== 1) return; // a multiple selection is only moved, never reported
-      const object = selected[0];
-      if (!byUser || !isBaseObject(object)) return;
-      const send = () =>
-        this.options.channels.canvas.dispatch({
-          type: 'object',
-          object: canvas.toOneObjectCustom(object) ?? null,
-        });
-      if (object.master === undefined)
-        this.selectionTimer = window.setTimeout(send, SELECTION_REPORT_MS);
-      else send();
-    };
-    this.unhook.push(
-      canvas.on('selection:created', (event) => report(event.selected, !!event.e)),
-      canvas.on('selection:updated', (event) => report(canvas.getActiveObjects(), !!event.e)),
-      canvas.on('selection:cleared', (event) => {
-        if (event.e) this.sendLayoutList();
-      }),
-      canvas.on('object:modified', ({ target }) => {
-        window.clearTimeout(this.selectionTimer);
-        canvas.renderDom();
-        if (!isBaseObject(target)) return;
-        this.selectionTimer = window.setTimeout(
-          () =>
-            this.options.channels.canvas.dispatch({
-              type: 'object',
-              object: canvas.toOneObjectCustom(target) ?? null,
-            }),
-          SELECTION_REPORT_MS,
-        );
-      }),
-    );
+    this.reports.sendLayoutList();
   }
 
   private watchSize(container: HTMLElement): void {
