@@ -6,7 +6,7 @@ import type { ObjectRecord } from '../document/projectFile.js';
 import { RENDERER_DEFAULT_COLOUR } from './chartConfig.js';
 import { ChartObject } from './ChartObject.js';
 import { chartThemes } from './chartTheme.js';
-import { barChartData, lineChartData, pieChartData, radarChartData } from './fixtures/chartData.js';
+import { barChartData, lineChartData, pieChartData, radarChartData } from './sampleChartData.js';
 import { until, wait } from './fixtures/media.js';
 import { chartRecord } from './fixtures/records.js';
 

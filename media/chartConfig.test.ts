@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RENDERER_DEFAULT_COLOUR, toChartJsConfig } from './chartConfig.js';
-import { barChartData, lineChartData, pieChartData, radarChartData } from './fixtures/chartData.js';
+import { barChartData, lineChartData, pieChartData, radarChartData } from './sampleChartData.js';
 
 describe('renderer configuration of stored chart data', () => {
   it.each([

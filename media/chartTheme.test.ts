@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { toChartJsConfig } from './chartConfig.js';
 import { applyChartTheme, chartThemes, isChartTheme, type ChartTheme } from './chartTheme.js';
-import { barChartData, lineChartData, pieChartData, radarChartData } from './fixtures/chartData.js';
+import { barChartData, lineChartData, pieChartData, radarChartData } from './sampleChartData.js';
 
 interface Series {
   borderColor?: unknown;

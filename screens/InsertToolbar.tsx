@@ -52,7 +52,7 @@ import {
 } from './mediaImports.js';
 import { InsertMenu, VideoMenu, type MenuItem } from './InsertMenus.js';
 import { KIND_GLYPHS, KindGlyphIcon, NATIVE_VIDEO_GLYPH } from './objectKindIcons.js';
-import { CHART_KINDS } from './sampleChartData.js';
+import { CHART_KINDS } from '../media/sampleChartData.js';
 import { useMediaImport, type ImportKind } from './useMediaImport.js';
 
 interface InsertToolbarProps {

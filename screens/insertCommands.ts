@@ -22,7 +22,7 @@ import {
   type VideoType,
   type ZoomPercent,
 } from './insertPresets.js';
-import type { ChartKind } from './sampleChartData.js';
+import type { ChartKind } from '../media/sampleChartData.js';
 
 export const linkCommand = (zoom: ZoomPercent): ToolActionRecord => ({
   type: ToolAction.Link,

@@ -13,7 +13,7 @@ import type {
   StepType,
 } from './insertPresets.js';
 import { DRAWN_SHAPE_PATHS, drawArrowPreset, NO_ZOOM, STEP_BADGES } from './insertPresets.js';
-import type { ChartKind } from './sampleChartData.js';
+import type { ChartKind } from '../media/sampleChartData.js';
 
 const FACE_SIZE = 32;
 const OUTLINE = { fill: 'none', stroke: 'red', strokeWidth: 4 } as const;

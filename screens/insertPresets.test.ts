@@ -8,7 +8,7 @@ import {
   lineChartData,
   pieChartData,
   radarChartData,
-} from '../media/fixtures/chartData.js';
+} from '../media/sampleChartData.js';
 import {
   buttonCommand,
   calloutCommand,

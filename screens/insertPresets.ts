@@ -3,7 +3,7 @@
 // are computed from it in whole numbers, so 135 at 27% is exactly 500, not 499.99... rounded down.
 import type { ObjectRecord } from '../document/projectFile.js';
 import { editableVideoAddress } from '../media/videoAddress.js';
-import { sampleChartData, type ChartKind } from './sampleChartData.js';
+import { sampleChartData, type ChartKind } from '../media/sampleChartData.js';
 
 /** The zoom as a whole percentage; 100 is no zoom. */
 export type ZoomPercent = number;
