@@ -3,17 +3,10 @@ import { lstat, readdir, readFile, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { isPlainObject, topLevelRecords, type ProjectFile } from '../document/projectFile.js';
 import type { DataFolders } from './dataFolders.js';
+import { decode } from './projectSources.js';
 
 function isMissing(error: unknown): boolean {
   return (error as NodeJS.ErrnoException | undefined)?.code === 'ENOENT';
-}
-
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
 }
 
 /** Paths, relative to the data root, that the project file references. Throws when unreadable. */

@@ -9,7 +9,8 @@ import {
   type ProjectFile,
 } from '../document/projectFile.js';
 
-function decode(text: string): string {
+/** URI decoding that keeps a text with a malformed escape as written. */
+export function decode(text: string): string {
   try {
     return decodeURIComponent(text);
   } catch {
