@@ -12,7 +12,13 @@ import {
   type DemoHost,
 } from '../demo-host/demoHost.js';
 import { startInProcessEditor, type InProcessEditor } from '../testing/inProcessEditor.js';
-import { attachToWindow, REPO, run, windowEnvironment } from './support/editorProcess.js';
+import {
+  attachToWindow,
+  REPO,
+  run,
+  stopGently,
+  windowEnvironment,
+} from './support/editorProcess.js';
 
 const cleanups: Array<() => Promise<unknown> | unknown> = [];
 afterEach(async () => {
@@ -128,11 +134,7 @@ describe('the demo', () => {
       [path.join(REPO, 'dist', 'demo-host', 'main.js'), '--data-root', dataRoot],
       windowEnv.env,
     );
-    cleanups.push(async () => {
-      demo.child.kill('SIGTERM');
-      await Promise.race([demo.exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
-      demo.child.kill('SIGKILL');
-    });
+    cleanups.push(() => stopGently(demo.child, demo.exited));
     const { browser, page } = await attachToWindow(windowEnv.debugPort, 30_000);
     const ready = page.locator('[data-testid="startup-ready"]');
     await ready.waitFor({ timeout: 30_000 });

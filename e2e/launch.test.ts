@@ -11,6 +11,7 @@ import {
   freePort,
   isListening,
   run,
+  stopGently,
   windowEnvironment,
   type RunningProcess,
 } from './support/editorProcess.js';
@@ -54,12 +55,7 @@ async function startEditor(root: TestDataRoot, extraEnv: NodeJS.ProcessEnv = {})
       ...extraEnv,
     },
   );
-  // SIGTERM lets the editor close its browser; SIGKILL would leave the browser running.
-  cleanups.push(async () => {
-    editor.child.kill('SIGTERM');
-    await Promise.race([editor.exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
-    editor.child.kill('SIGKILL');
-  });
+  cleanups.push(() => stopGently(editor.child, editor.exited));
   return { host, editor, inPort, debugPort: windowEnv.debugPort };
 }
 

@@ -98,3 +98,20 @@ export async function isListening(port: number): Promise<boolean> {
     socket.once('error', () => resolve(false));
   });
 }
+
+/**
+ * Ends an editor (or the demo host, which passes the signal on): SIGTERM first, so it closes its
+ * browser and cleans up; SIGKILL only if it has not ended within 5 s. SIGKILL alone would leave
+ * the browser running.
+ */
+export async function stopGently(
+  child: ChildProcess | null,
+  exited: Promise<unknown>,
+): Promise<void> {
+  child?.kill('SIGTERM');
+  await Promise.race([
+    exited.catch(() => undefined),
+    new Promise((resolve) => setTimeout(resolve, 5000)),
+  ]);
+  child?.kill('SIGKILL');
+}

@@ -12,7 +12,7 @@ import {
   type DemoHost,
 } from '../../demo-host/demoHost.js';
 import type { PageList, ProjectFile } from '../../document/projectFile.js';
-import { attachToWindow, freePort, windowEnvironment } from './editorProcess.js';
+import { attachToWindow, freePort, stopGently, windowEnvironment } from './editorProcess.js';
 
 export interface EditorSession {
   dataRoot: string;
@@ -138,12 +138,7 @@ export async function openEditor(options: SessionOptions = {}): Promise<EditorSe
       // Closing the window ends the editor; a CDP disconnect alone would leave the browser running.
       const cdp = await browser.newBrowserCDPSession().catch(() => null);
       await cdp?.send('Browser.close').catch(() => undefined);
-      editor.child?.kill('SIGTERM');
-      await Promise.race([
-        editor.exited.catch(() => 0),
-        new Promise((resolve) => setTimeout(resolve, 5000)),
-      ]);
-      editor.child?.kill('SIGKILL');
+      await stopGently(editor.child, editor.exited);
       await browser.close().catch(() => undefined);
       await host.close();
       if (!options.keepDataRoot) await rm(dataRoot, { recursive: true, force: true });
