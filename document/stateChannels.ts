@@ -1,6 +1,11 @@
 // The window's shared state channels: each holds one state record and one dispatch; every
 // watcher is told of each new state. Screens meet here instead of calling each other.
-import { INITIAL_TOOL_STATE, toolStateFrom, type ToolActionRecord, type ToolState } from './toolAction.js';
+import {
+  INITIAL_TOOL_STATE,
+  toolStateFrom,
+  type ToolActionRecord,
+  type ToolState,
+} from './toolAction.js';
 import type { ObjectRecord } from './projectFile.js';
 
 export type Listener<S> = (state: S) => void;
@@ -48,9 +53,39 @@ export interface CanvasState {
   type?: 'object' | 'modified' | 'active' | 'select' | 'loading' | string;
   object?: ObjectRecord | null;
   layoutObjects?: ObjectRecord[];
+  /**
+   * The records of the whole objects of a multiple selection (composites as composite
+   * records). The editor view sends it with "object" (and `object` null) when the user selects
+   * several objects, and clears it with every other "object" notice; the panel sends the edited
+   * records back in it with "modified" and `object` null, applied as one undo step.
+   */
+  selectedObjects?: ObjectRecord[];
   loadingStatus?: boolean;
   [field: string]: unknown;
 }
+
+/** What the commands can act on now: the editor view publishes it after every change. */
+export interface EditorStatus {
+  /** What is selected: nothing, one whole object, or several. */
+  selection: 'none' | 'single' | 'multiple';
+  /** Whether some selected object is locked (it cannot be moved or deleted on the canvas). */
+  locked: boolean;
+  canUndo: boolean;
+  canRedo: boolean;
+  /** Whether the clipboard holds objects to paste. */
+  canPaste: boolean;
+  /** Whether anything changed since the last save or the start. */
+  unsaved: boolean;
+}
+
+export const INITIAL_EDITOR_STATUS: EditorStatus = {
+  selection: 'none',
+  locked: false,
+  canUndo: false,
+  canRedo: false,
+  canPaste: false,
+  unsaved: false,
+};
 
 /** The page and canvas channels merge: fields of earlier actions stay until overwritten. */
 const merge = <S extends object>(state: S, action: Partial<S>): S => ({ ...state, ...action });
@@ -58,7 +93,10 @@ const merge = <S extends object>(state: S, action: Partial<S>): S => ({ ...state
 export const INITIAL_PAGE_STATE: PageState = { type: 'page', pageIndex: '1' };
 export const INITIAL_PREVIEW_STATE: PreviewState = { type: 'preview', preview: false };
 
-export function previewStateFrom(state: PreviewState, action: PreviewState | { type: string }): PreviewState {
+export function previewStateFrom(
+  state: PreviewState,
+  action: PreviewState | { type: string },
+): PreviewState {
   return action.type === 'preview' ? (action as PreviewState) : state;
 }
 
@@ -75,6 +113,7 @@ export interface StateChannels {
   page: StateChannel<PageState, PageState>;
   preview: StateChannel<PreviewState, PreviewState | { type: string }>;
   canvas: StateChannel<CanvasState, CanvasState>;
+  status: StateChannel<EditorStatus, Partial<EditorStatus>>;
 }
 
 export function createStateChannels(): StateChannels {
@@ -83,5 +122,6 @@ export function createStateChannels(): StateChannels {
     page: new StateChannel<PageState, PageState>(INITIAL_PAGE_STATE, merge),
     preview: new StateChannel(INITIAL_PREVIEW_STATE, previewStateFrom),
     canvas: new StateChannel<CanvasState, CanvasState>({}, merge),
+    status: new StateChannel<EditorStatus, Partial<EditorStatus>>(INITIAL_EDITOR_STATUS, merge),
   };
 }

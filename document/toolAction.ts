@@ -48,6 +48,17 @@ export enum ToolAction {
   ZoomValue = 'ZoomValue',
   Preview = 'Preview',
   NONE = 'NONE',
+  // Editing commands of the keyboard and the context menu; no stored file names them.
+  Copy = 'Copy',
+  Cut = 'Cut',
+  Paste = 'Paste',
+  SelectAll = 'SelectAll',
+  SelectNone = 'SelectNone',
+  NudgeLeft = 'NudgeLeft',
+  NudgeRight = 'NudgeRight',
+  NudgeUp = 'NudgeUp',
+  NudgeDown = 'NudgeDown',
+  ToggleLock = 'ToggleLock',
 }
 
 /** An action on the tool channel: the command and whatever fields its sender adds. */
@@ -61,6 +72,7 @@ export interface ToolActionRecord {
   buttonType?: string;
   chartType?: string;
   audioType?: string;
+  step?: number;
   [field: string]: unknown;
 }
 
@@ -82,6 +94,11 @@ const KEPT_FIELDS: Partial<Record<ToolAction, readonly string[]>> = {
   [ToolAction.Button]: ['object', 'buttonType'],
   [ToolAction.Chart]: ['object', 'chartType'],
   [ToolAction.Audio]: ['object', 'audioType'],
+  // A nudge moves by `step` canvas units (1, or 10 with Shift).
+  [ToolAction.NudgeLeft]: ['step'],
+  [ToolAction.NudgeRight]: ['step'],
+  [ToolAction.NudgeUp]: ['step'],
+  [ToolAction.NudgeDown]: ['step'],
 };
 
 export const INITIAL_TOOL_STATE: ToolState = { type: ToolAction.NONE };

@@ -6,8 +6,10 @@ import {
   CHANNEL_ERRORS,
   createStateChannels,
   INITIAL_PAGE_STATE,
+  INITIAL_EDITOR_STATUS,
   INITIAL_PREVIEW_STATE,
   type CanvasState,
+  type EditorStatus,
   type PageState,
   type PreviewState,
   type StateChannel,
@@ -46,6 +48,9 @@ export const CanvasDispatchContext = createContext<Dispatch<CanvasState>>(
   missingChannel(CHANNEL_ERRORS.canvas),
 );
 
+/** What the commands can act on now (selection, history, clipboard), from the editor view. */
+export const StatusContext = createContext<EditorStatus>(INITIAL_EDITOR_STATUS);
+
 /** The current state of one channel; the component re-renders on every new state. */
 export function useChannelState<S, A>(channel: StateChannel<S, A>): S {
   return useSyncExternalStore(channel.subscribe, channel.getState, channel.getState);
@@ -59,6 +64,7 @@ export const usePreviewState = (): PreviewState => useContext(PreviewContext);
 export const usePreviewDispatch = (): Dispatch<PreviewAction> => useContext(PreviewDispatchContext);
 export const useCanvasState = (): CanvasState => useContext(CanvasContext);
 export const useCanvasDispatch = (): Dispatch<CanvasState> => useContext(CanvasDispatchContext);
+export const useEditorStatus = (): EditorStatus => useContext(StatusContext);
 
 interface ChannelsRootProps {
   /** The channels to show; a fresh set when absent. */
@@ -73,6 +79,7 @@ export function ChannelsRoot({ channels: given, children }: ChannelsRootProps) {
   const pageState = useChannelState(channels.page);
   const previewState = useChannelState(channels.preview);
   const canvasState = useChannelState(channels.canvas);
+  const status = useChannelState(channels.status);
   return (
     <ToolDispatchContext.Provider value={channels.tool.dispatch}>
       <ToolContext.Provider value={toolState}>
@@ -81,7 +88,9 @@ export function ChannelsRoot({ channels: given, children }: ChannelsRootProps) {
             <PreviewDispatchContext.Provider value={channels.preview.dispatch}>
               <PreviewContext.Provider value={previewState}>
                 <CanvasDispatchContext.Provider value={channels.canvas.dispatch}>
-                  <CanvasContext.Provider value={canvasState}>{children}</CanvasContext.Provider>
+                  <CanvasContext.Provider value={canvasState}>
+                    <StatusContext.Provider value={status}>{children}</StatusContext.Provider>
+                  </CanvasContext.Provider>
                 </CanvasDispatchContext.Provider>
               </PreviewContext.Provider>
             </PreviewDispatchContext.Provider>
