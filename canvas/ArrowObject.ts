@@ -3,32 +3,17 @@ import { Line } from 'fabric';
 import { ObjectType } from '../document/objectType.js';
 import type { ObjectRecord } from '../document/projectFile.js';
 import { arrowHead } from './arrowHead.js';
+import { canvasKind } from './kindBase.js';
 import { objectKinds } from './objectKinds.js';
-import type { ObjectCanvas, ObjectProtocol } from './objectProtocol.js';
 import { writeRecord } from './objectRecord.js';
 import { applyRecord, constructionOptions, linePoints } from './kindSupport.js';
 import { lineEndFields } from './LineObject.js';
 
-export class ArrowObject extends Line implements ObjectProtocol {
-  static readonly kind: string = ObjectType.Arrow;
-
-  declare id: string;
-  declare master?: string;
-  declare canvasObject?: ObjectCanvas;
-  declare editable?: boolean;
-
+export class ArrowObject extends canvasKind(Line, ObjectType.Arrow) {
   constructor(record: ObjectRecord) {
     super(linePoints(record), constructionOptions(record, lineEndFields));
     // The head reaches beyond the line's box, which a cached drawing would cut off.
     this.objectCaching = false;
-  }
-
-  override get type(): string {
-    return ArrowObject.kind;
-  }
-
-  override set type(_ignored: string) {
-    // The kind is fixed by the class.
   }
 
   override _render(ctx: CanvasRenderingContext2D): void {
@@ -58,19 +43,7 @@ export class ArrowObject extends Line implements ObjectProtocol {
     applyRecord(this, record, lineEndFields);
   }
 
-  override setOptions(options: Record<string, unknown> = {}): void {
-    super.setOptions(options);
-  }
-
-  renderDom(): void {
-    // Drawn on the canvas: no overlay element.
-  }
-
-  removeDom(): void {
-    // Drawn on the canvas: no overlay element.
-  }
-
-  addCustomEvent(): void {
+  override addCustomEvent(): void {
     // Arrows bind no events.
   }
 }

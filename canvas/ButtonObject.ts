@@ -7,6 +7,7 @@ import { ObjectType } from '../document/objectType.js';
 import { isPlainObject, type ObjectRecord } from '../document/projectFile.js';
 import { buttonLabelPlacement, buttonPathText } from './buttonGeometry.js';
 import { bindCustomEvent, bindDefaultEvents, unbindEvents } from './objectEvents.js';
+import { canvasKind } from './kindBase.js';
 import { objectKinds } from './objectKinds.js';
 import type { BaseObject, CompositeHead, ObjectCanvas } from './objectProtocol.js';
 import { writeRecord } from './objectRecord.js';
@@ -22,13 +23,7 @@ const labelFlags = { selectable: false, editable: false, evented: false } as con
 type NoticeEvent = { target?: unknown };
 type SceneWithObjects = Canvas & Partial<ObjectCanvas>;
 
-export class ButtonObject extends Path implements CompositeHead {
-  static readonly kind: string = ObjectType.Button;
-
-  declare id: string;
-  declare master?: string;
-  declare canvasObject?: ObjectCanvas;
-  declare editable?: boolean;
+export class ButtonObject extends canvasKind(Path, ObjectType.Button) implements CompositeHead {
   declare points?: string;
   declare defaultEvent?: unknown;
   declare customEvent?: unknown;
@@ -67,14 +62,6 @@ export class ButtonObject extends Path implements CompositeHead {
     this.addCustomEvent(pathOptions);
   }
 
-  override get type(): string {
-    return ButtonObject.kind;
-  }
-
-  override set type(_ignored: string) {
-    // The kind is fixed by the class.
-  }
-
   getMembers(): BaseObject[] {
     return [this.textObject];
   }
@@ -107,21 +94,9 @@ export class ButtonObject extends Path implements CompositeHead {
     this.updateObject();
   }
 
-  override setOptions(options: Record<string, unknown> = {}): void {
-    super.setOptions(options);
-  }
-
   removeSalveObject(): void {
     const scene = (this.canvas ?? this.textObject.canvas) as SceneWithObjects | undefined;
     if (scene) removeFrom(scene, this.textObject);
-  }
-
-  renderDom(): void {
-    // Drawn on the canvas: no overlay element.
-  }
-
-  removeDom(): void {
-    // Drawn on the canvas: no overlay element.
   }
 
   /** Spans the label over the head, centred vertically, directly above the head; renders. */
@@ -173,7 +148,7 @@ export class ButtonObject extends Path implements CompositeHead {
   }
 
   /** Feedback entries always; the user event only read-only, after the feedback. */
-  addCustomEvent(record: ObjectRecord): void {
+  override addCustomEvent(record: ObjectRecord): void {
     unbindEvents(this);
     bindDefaultEvents(this, record);
     bindCustomEvent(this, record);

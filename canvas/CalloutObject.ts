@@ -22,7 +22,7 @@ import {
   sceneOf,
 } from './compositeSupport.js';
 import type { CircleObject } from './CircleObject.js';
-import { bindCustomEvent } from './objectEvents.js';
+import { canvasKind } from './kindBase.js';
 import { objectKinds } from './objectKinds.js';
 import type { BaseObject, CompositeHead, ObjectCanvas } from './objectProtocol.js';
 import { copyData } from './objectRecord.js';
@@ -40,12 +40,10 @@ const DEFAULT_HANDLE: ObjectRecord = {
 };
 const DEFAULT_HANDLE_RISE = 60;
 
-export class CalloutObject extends Textbox implements CompositeHead {
-  static readonly kind: string = ObjectType.Callout;
-
-  declare id: string;
-  declare master?: string;
-  declare canvasObject?: ObjectCanvas;
+export class CalloutObject
+  extends canvasKind(Textbox, ObjectType.Callout)
+  implements CompositeHead
+{
   /** The outline; replaced by every rebuild. */
   pathObject?: PathObject;
   /** The tip handle. */
@@ -77,14 +75,6 @@ export class CalloutObject extends Textbox implements CompositeHead {
     this.addCustomEvent(text);
   }
 
-  override get type(): string {
-    return CalloutObject.kind;
-  }
-
-  override set type(_ignored: string) {
-    // The kind is fixed by the class.
-  }
-
   toObjectCustom(): ObjectRecord {
     return {
       type: ObjectType.Callout,
@@ -114,20 +104,8 @@ export class CalloutObject extends Textbox implements CompositeHead {
     this.updateObject();
   }
 
-  override setOptions(options: Record<string, unknown> = {}): void {
-    super.setOptions(options);
-  }
-
   removeSalveObject(): void {
     removeMembers(this.canvas as ObjectCanvas | undefined, [this.pathObject, this.dirObject]);
-  }
-
-  renderDom(): void {
-    // Drawn on the canvas: no overlay element.
-  }
-
-  removeDom(): void {
-    // Drawn on the canvas: no overlay element.
   }
 
   /** Folds a stretch into the font size and the wrapping width, then rebuilds the outline. */
@@ -196,10 +174,6 @@ export class CalloutObject extends Textbox implements CompositeHead {
 
   onDeselected(): void {
     this.showHandle(0);
-  }
-
-  addCustomEvent(record: ObjectRecord): void {
-    bindCustomEvent(this, record);
   }
 
   getMembers(): BaseObject[] {

@@ -3,22 +3,15 @@
 import { Circle, type CircleProps } from 'fabric';
 import { ObjectType } from '../document/objectType.js';
 import type { ObjectRecord } from '../document/projectFile.js';
-import { bindCustomEvent } from './objectEvents.js';
+import { canvasKind } from './kindBase.js';
 import { objectKinds } from './objectKinds.js';
-import type { ObjectCanvas, ObjectProtocol } from './objectProtocol.js';
 import { degreesToRadians, radiansToDegrees, writeRecord } from './objectRecord.js';
 import { applyRecord, constructionOptions } from './kindSupport.js';
 
 type AngleField = 'startAngle' | 'endAngle';
 const angleFields: readonly AngleField[] = ['startAngle', 'endAngle'];
 
-export class CircleObject extends Circle implements ObjectProtocol {
-  static readonly kind: string = ObjectType.Circle;
-
-  declare id: string;
-  declare master?: string;
-  declare canvasObject?: ObjectCanvas;
-  declare editable?: boolean;
+export class CircleObject extends canvasKind(Circle, ObjectType.Circle) {
   /** The radians each angle was given in, so an unchanged angle is written back unchanged. */
   declare private givenRadians: Partial<Record<AngleField, { degrees: number; radians: number }>>;
 
@@ -27,14 +20,6 @@ export class CircleObject extends Circle implements ObjectProtocol {
     super(options as Partial<CircleProps>);
     this.givenRadians = given;
     this.addCustomEvent(record);
-  }
-
-  override get type(): string {
-    return CircleObject.kind;
-  }
-
-  override set type(_ignored: string) {
-    // The kind is fixed by the class.
   }
 
   toObjectCustom(): ObjectRecord {
@@ -51,22 +36,6 @@ export class CircleObject extends Circle implements ObjectProtocol {
     const { options, given } = inDegrees(record);
     applyRecord(this, options);
     this.givenRadians = { ...this.givenRadians, ...given };
-  }
-
-  override setOptions(options: Record<string, unknown> = {}): void {
-    super.setOptions(options);
-  }
-
-  renderDom(): void {
-    // Drawn on the canvas: no overlay element.
-  }
-
-  removeDom(): void {
-    // Drawn on the canvas: no overlay element.
-  }
-
-  addCustomEvent(record: ObjectRecord): void {
-    bindCustomEvent(this, record);
   }
 
   private radiansOf(field: AngleField): number {

@@ -22,7 +22,7 @@ import {
 } from './connectorGeometry.js';
 import { ConnectorPoints, pointRecords } from './connectorPoints.js';
 import type { CircleObject } from './CircleObject.js';
-import { bindCustomEvent } from './objectEvents.js';
+import { canvasKind } from './kindBase.js';
 import { objectKinds } from './objectKinds.js';
 import type { BaseObject, CompositeHead, ObjectCanvas } from './objectProtocol.js';
 import { applyRecord, constructionOptions } from './kindSupport.js';
@@ -36,13 +36,10 @@ const FORCED_DRAWING = {
   strokeLineJoin: 'round',
 } as const;
 
-export class DrawArrowObject extends Polygon implements CompositeHead {
-  static readonly kind: string = ObjectType.DrawArrow;
-
-  declare id: string;
-  declare master?: string;
-  declare canvasObject?: ObjectCanvas;
-  declare editable?: boolean;
+export class DrawArrowObject
+  extends canvasKind(Polygon, ObjectType.DrawArrow)
+  implements CompositeHead
+{
   declare childType?: string;
   /** The record the arrow was built from; its `polygonOptions.childType` is the head kind. */
   baseOptions: ObjectRecord;
@@ -90,14 +87,6 @@ export class DrawArrowObject extends Polygon implements CompositeHead {
     return (this.baseOptions.polygonOptions as ObjectRecord | undefined)?.childType;
   }
 
-  override get type(): string {
-    return DrawArrowObject.kind;
-  }
-
-  override set type(_ignored: string) {
-    // The kind is fixed by the class.
-  }
-
   toObjectCustom(): ObjectRecord {
     return {
       type: ObjectType.DrawArrow,
@@ -124,20 +113,8 @@ export class DrawArrowObject extends Polygon implements CompositeHead {
     this.updateObject();
   }
 
-  override setOptions(options: Record<string, unknown> = {}): void {
-    super.setOptions(options);
-  }
-
   removeSalveObject(): void {
     this.controlPoints.remove(this.canvas as ObjectCanvas | undefined);
-  }
-
-  renderDom(): void {
-    // Drawn on the canvas: no overlay element.
-  }
-
-  removeDom(): void {
-    // Drawn on the canvas: no overlay element.
   }
 
   /**
@@ -194,10 +171,6 @@ export class DrawArrowObject extends Polygon implements CompositeHead {
 
   onDeselected(): void {
     this.controlPoints.show(0);
-  }
-
-  addCustomEvent(record: ObjectRecord): void {
-    bindCustomEvent(this, record);
   }
 
   getMembers(): BaseObject[] {

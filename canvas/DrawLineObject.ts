@@ -16,19 +16,13 @@ import {
 import { drawnLineFromPoints, pointsMovedWithBox, recordLineEnds } from './connectorGeometry.js';
 import { ConnectorPoints, pointRecords } from './connectorPoints.js';
 import type { CircleObject } from './CircleObject.js';
-import { bindCustomEvent } from './objectEvents.js';
+import { canvasKind } from './kindBase.js';
 import { objectKinds } from './objectKinds.js';
 import type { BaseObject, CompositeHead, ObjectCanvas } from './objectProtocol.js';
 import { applyRecord, constructionOptions, linePoints } from './kindSupport.js';
 import { lineEndFields } from './LineObject.js';
 
-export class DrawLineObject extends Line implements CompositeHead {
-  static readonly kind: string = ObjectType.DrawLine;
-
-  declare id: string;
-  declare master?: string;
-  declare canvasObject?: ObjectCanvas;
-  declare editable?: boolean;
+export class DrawLineObject extends canvasKind(Line, ObjectType.DrawLine) implements CompositeHead {
   /** The record the drawn line was built from. */
   baseOptions: ObjectRecord;
   private readonly controlPoints: ConnectorPoints;
@@ -67,14 +61,6 @@ export class DrawLineObject extends Line implements CompositeHead {
     return this.controlPoints.end;
   }
 
-  override get type(): string {
-    return DrawLineObject.kind;
-  }
-
-  override set type(_ignored: string) {
-    // The kind is fixed by the class.
-  }
-
   toObjectCustom(): ObjectRecord {
     return {
       type: ObjectType.DrawLine,
@@ -100,20 +86,8 @@ export class DrawLineObject extends Line implements CompositeHead {
     this.updateObject();
   }
 
-  override setOptions(options: Record<string, unknown> = {}): void {
-    super.setOptions(options);
-  }
-
   removeSalveObject(): void {
     this.controlPoints.remove(this.canvas as ObjectCanvas | undefined);
-  }
-
-  renderDom(): void {
-    // Drawn on the canvas: no overlay element.
-  }
-
-  removeDom(): void {
-    // Drawn on the canvas: no overlay element.
   }
 
   /**
@@ -159,10 +133,6 @@ export class DrawLineObject extends Line implements CompositeHead {
 
   onDeselected(): void {
     this.controlPoints.show(0);
-  }
-
-  addCustomEvent(record: ObjectRecord): void {
-    bindCustomEvent(this, record);
   }
 
   getMembers(): BaseObject[] {

@@ -5,22 +5,16 @@
 import { cache, IText, StaticCanvas, type ITextProps } from 'fabric';
 import { ObjectType } from '../document/objectType.js';
 import type { ObjectRecord } from '../document/projectFile.js';
-import { bindCustomEvent } from './objectEvents.js';
+import { canvasKind } from './kindBase.js';
 import { objectKinds } from './objectKinds.js';
-import type { BaseObject, ObjectCanvas, ObjectProtocol } from './objectProtocol.js';
+import type { BaseObject } from './objectProtocol.js';
 import { applyRecord, constructionOptions } from './kindSupport.js';
 import { recordText, textInputFields, writeTextRecord } from './textRecord.js';
 
 /** How long a new single-line text waits before it reports ready. */
 export const ITEXT_SETTLE_MS = 2000;
 
-export class ITextObject extends IText implements ObjectProtocol {
-  static readonly kind: string = ObjectType.IText;
-
-  declare id: string;
-  declare master?: string;
-  declare canvasObject?: ObjectCanvas;
-  declare editable: boolean;
+export class ITextObject extends canvasKind(IText, ObjectType.IText) {
   declare private settleTimer?: ReturnType<typeof setTimeout>;
   declare private onSettleCancelled?: () => void;
 
@@ -47,14 +41,6 @@ export class ITextObject extends IText implements ObjectProtocol {
     object.settle(record, ready, () => failed('the text was removed before it settled'));
   }
 
-  override get type(): string {
-    return ITextObject.kind;
-  }
-
-  override set type(_ignored: string) {
-    // The kind is fixed by the class.
-  }
-
   /** Whether the settling wait is still running. */
   isSettling(): boolean {
     return this.settleTimer !== undefined;
@@ -76,22 +62,6 @@ export class ITextObject extends IText implements ObjectProtocol {
 
   setBaseOptions(record: ObjectRecord): void {
     applyRecord(this, record);
-  }
-
-  override setOptions(options: Record<string, unknown> = {}): void {
-    super.setOptions(options);
-  }
-
-  renderDom(): void {
-    // Drawn on the canvas: no overlay element.
-  }
-
-  removeDom(): void {
-    // Drawn on the canvas: no overlay element.
-  }
-
-  addCustomEvent(record: ObjectRecord): void {
-    bindCustomEvent(this, record);
   }
 
   private settle(

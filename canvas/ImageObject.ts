@@ -5,9 +5,9 @@
 import { FabricImage, filters, type ImageProps } from 'fabric';
 import { ObjectType } from '../document/objectType.js';
 import type { ObjectRecord } from '../document/projectFile.js';
-import { bindCustomEvent } from './objectEvents.js';
+import { canvasKind } from './kindBase.js';
 import { objectKinds } from './objectKinds.js';
-import type { BaseObject, ObjectCanvas, ObjectProtocol } from './objectProtocol.js';
+import type { BaseObject } from './objectProtocol.js';
 import { writePictureRecord } from './objectRecord.js';
 import { applyRecord, constructionOptions } from './kindSupport.js';
 import { chooseFilterBackend } from './filterBackend.js';
@@ -47,14 +47,7 @@ const styleTypes = new Set<string>(Object.keys(styleFilterClasses));
 /** Fields the picture takes from elsewhere than the option setter. */
 const pictureInputFields = ['filters', 'element'] as const;
 
-export class ImageObject extends FabricImage implements ObjectProtocol {
-  static readonly kind: string = ObjectType.Image;
-
-  declare id: string;
-  declare master?: string;
-  declare canvasObject?: ObjectCanvas;
-  declare editable?: boolean;
-
+export class ImageObject extends canvasKind(FabricImage, ObjectType.Image) {
   /** Builds the picture from a record whose `element` is the loaded picture element. */
   constructor(record: ObjectRecord) {
     const element = record.element;
@@ -102,14 +95,6 @@ export class ImageObject extends FabricImage implements ObjectProtocol {
     );
   }
 
-  override get type(): string {
-    return ImageObject.kind;
-  }
-
-  override set type(_ignored: string) {
-    // The kind is fixed by the class.
-  }
-
   toObjectCustom(): ObjectRecord {
     const record = writePictureRecord(this);
     record.filters = this.filters.filter(Boolean).map(filterRecord);
@@ -137,22 +122,6 @@ export class ImageObject extends FabricImage implements ObjectProtocol {
     this.filters = slots;
     this.applyFilters();
     this.canvasObject?.requestRenderAll();
-  }
-
-  override setOptions(options: Record<string, unknown> = {}): void {
-    super.setOptions(options);
-  }
-
-  renderDom(): void {
-    // Drawn on the canvas: no overlay element.
-  }
-
-  removeDom(): void {
-    // Drawn on the canvas: no overlay element.
-  }
-
-  addCustomEvent(record: ObjectRecord): void {
-    bindCustomEvent(this, record);
   }
 }
 

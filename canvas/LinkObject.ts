@@ -13,8 +13,8 @@ import {
   unbindEvents,
   type EventTrigger,
 } from './objectEvents.js';
+import { canvasKind } from './kindBase.js';
 import { objectKinds } from './objectKinds.js';
-import type { ObjectCanvas, ObjectProtocol } from './objectProtocol.js';
 import { copyData, writeRecord } from './objectRecord.js';
 import { applyRecord, constructionOptions } from './kindSupport.js';
 
@@ -35,13 +35,7 @@ interface FeedbackEntry {
   trigger: EventTrigger;
 }
 
-export class LinkObject extends Rect implements ObjectProtocol {
-  static readonly kind: string = ObjectType.Link;
-
-  declare id: string;
-  declare master?: string;
-  declare canvasObject?: ObjectCanvas;
-  declare editable?: boolean;
+export class LinkObject extends canvasKind(Rect, ObjectType.Link) {
   declare defaultEvent?: unknown;
   declare customEvent?: unknown;
   /** Unhooks of the editor-look handlers this object bound itself. */
@@ -58,14 +52,6 @@ export class LinkObject extends Rect implements ObjectProtocol {
     this.addCustomEvent(record);
   }
 
-  override get type(): string {
-    return LinkObject.kind;
-  }
-
-  override set type(_ignored: string) {
-    // The kind is fixed by the class.
-  }
-
   toObjectCustom(): ObjectRecord {
     return writeRecord(this, { kindFields: { rx: this.rx, ry: this.ry } });
   }
@@ -80,19 +66,11 @@ export class LinkObject extends Rect implements ObjectProtocol {
     if (this.built) this.rebindTriggers();
   }
 
-  renderDom(): void {
-    // Drawn on the canvas: no overlay element.
-  }
-
-  removeDom(): void {
-    // Drawn on the canvas: no overlay element.
-  }
-
   /**
    * Binds the feedback entries and, read-only, the user event, replacing whatever this object
    * bound before: the user event takes the place of every handler on its pointer notice.
    */
-  addCustomEvent(record: ObjectRecord): void {
+  override addCustomEvent(record: ObjectRecord): void {
     this.unbindTriggers();
     if (isReadOnlyRecord(record)) {
       bindDefaultEvents(this, record);

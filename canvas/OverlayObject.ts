@@ -3,7 +3,7 @@
 // moved and resized but never rotated on their own, and bind no events.
 import { Rect, type RectProps } from 'fabric';
 import type { ObjectRecord } from '../document/projectFile.js';
-import type { ObjectCanvas, ObjectProtocol } from './objectProtocol.js';
+import { withProtocolBasics } from './kindBase.js';
 import { writeRecord } from './objectRecord.js';
 import { applyRecord, constructionOptions } from './kindSupport.js';
 import {
@@ -15,11 +15,7 @@ import {
 
 const identityViewport = [1, 0, 0, 1, 0, 0] as const;
 
-export class OverlayObject extends Rect implements ObjectProtocol {
-  declare id: string;
-  declare master?: string;
-  declare canvasObject?: ObjectCanvas;
-  declare editable?: boolean;
+export class OverlayObject extends withProtocolBasics(Rect) {
   /** The block positioned over the canvas; its identifier is the object's id. */
   declare dom: HTMLElement;
   /** Scale mode: the element keeps its own size and is scaled by a transform. */
@@ -48,16 +44,18 @@ export class OverlayObject extends Rect implements ObjectProtocol {
     applyRecord(this, record);
   }
 
-  override setOptions(options: Record<string, unknown> = {}): void {
-    super.setOptions(options);
-  }
-
   getDom(): HTMLElement {
     return this.dom;
   }
 
   /** Places the element; a multi-object selection passes its own transform for its member. */
-  renderDom(left?: number, top?: number, angle?: number, scaleX?: number, scaleY?: number): void {
+  override renderDom(
+    left?: number,
+    top?: number,
+    angle?: number,
+    scaleX?: number,
+    scaleY?: number,
+  ): void {
     const viewport = this.canvas?.viewportTransform ?? identityViewport;
     const placement = placeOverlay(this.geometry(), this.isScaleWH, viewport, {
       left,
@@ -69,11 +67,11 @@ export class OverlayObject extends Rect implements ObjectProtocol {
     applyPlacement(this.dom, placement);
   }
 
-  removeDom(): void {
+  override removeDom(): void {
     this.dom.remove();
   }
 
-  addCustomEvent(): void {
+  override addCustomEvent(): void {
     // Overlay objects bind no events.
   }
 

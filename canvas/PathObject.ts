@@ -4,21 +4,15 @@ import { Path, type TComplexPathData } from 'fabric';
 import { ObjectType } from '../document/objectType.js';
 import type { ObjectRecord } from '../document/projectFile.js';
 import { bindCustomEvent, bindDefaultEvents } from './objectEvents.js';
+import { canvasKind } from './kindBase.js';
 import { objectKinds } from './objectKinds.js';
-import type { ObjectCanvas, ObjectProtocol } from './objectProtocol.js';
 import { writeRecord } from './objectRecord.js';
 import { applyRecord, constructionOptions } from './kindSupport.js';
 
 /** The parsed path and its offset are derived from the path text. */
 const derivedPathFields = ['path', 'pathOffset'] as const;
 
-export class PathObject extends Path implements ObjectProtocol {
-  static readonly kind: string = ObjectType.Path;
-
-  declare id: string;
-  declare master?: string;
-  declare canvasObject?: ObjectCanvas;
-  declare editable?: boolean;
+export class PathObject extends canvasKind(Path, ObjectType.Path) {
   declare points?: string;
   declare superType?: string;
   declare childType?: string;
@@ -26,14 +20,6 @@ export class PathObject extends Path implements ObjectProtocol {
   constructor(record: ObjectRecord) {
     super(pathSource(record), constructionOptions(record, derivedPathFields));
     this.addCustomEvent(record);
-  }
-
-  override get type(): string {
-    return PathObject.kind;
-  }
-
-  override set type(_ignored: string) {
-    // The kind is fixed by the class.
   }
 
   toObjectCustom(): ObjectRecord {
@@ -54,19 +40,7 @@ export class PathObject extends Path implements ObjectProtocol {
     }
   }
 
-  override setOptions(options: Record<string, unknown> = {}): void {
-    super.setOptions(options);
-  }
-
-  renderDom(): void {
-    // Drawn on the canvas: no overlay element.
-  }
-
-  removeDom(): void {
-    // Drawn on the canvas: no overlay element.
-  }
-
-  addCustomEvent(record: ObjectRecord): void {
+  override addCustomEvent(record: ObjectRecord): void {
     bindDefaultEvents(this, record);
     bindCustomEvent(this, record);
   }

@@ -3,33 +3,17 @@
 import { Polygon, type XY } from 'fabric';
 import { ObjectType } from '../document/objectType.js';
 import type { ObjectRecord } from '../document/projectFile.js';
-import { bindCustomEvent } from './objectEvents.js';
+import { canvasKind } from './kindBase.js';
 import { objectKinds } from './objectKinds.js';
-import type { ObjectCanvas, ObjectProtocol } from './objectProtocol.js';
 import { writeRecord } from './objectRecord.js';
 import { applyRecord, constructionOptions } from './kindSupport.js';
 
 const geometryFields = ['points', 'pathOffset'] as const;
 
-export class PolygonObject extends Polygon implements ObjectProtocol {
-  static readonly kind: string = ObjectType.Polygon;
-
-  declare id: string;
-  declare master?: string;
-  declare canvasObject?: ObjectCanvas;
-  declare editable?: boolean;
-
+export class PolygonObject extends canvasKind(Polygon, ObjectType.Polygon) {
   constructor(record: ObjectRecord) {
     super(pointList(record.points), constructionOptions(record, geometryFields));
     this.addCustomEvent(record);
-  }
-
-  override get type(): string {
-    return PolygonObject.kind;
-  }
-
-  override set type(_ignored: string) {
-    // The kind is fixed by the class.
   }
 
   toObjectCustom(): ObjectRecord {
@@ -45,22 +29,6 @@ export class PolygonObject extends Polygon implements ObjectProtocol {
       this.setBoundingBox(false);
       this.setCoords();
     }
-  }
-
-  override setOptions(options: Record<string, unknown> = {}): void {
-    super.setOptions(options);
-  }
-
-  renderDom(): void {
-    // Drawn on the canvas: no overlay element.
-  }
-
-  removeDom(): void {
-    // Drawn on the canvas: no overlay element.
-  }
-
-  addCustomEvent(record: ObjectRecord): void {
-    bindCustomEvent(this, record);
   }
 }
 

@@ -2,31 +2,15 @@
 import { Rect, type RectProps } from 'fabric';
 import { ObjectType } from '../document/objectType.js';
 import type { ObjectRecord } from '../document/projectFile.js';
-import { bindCustomEvent } from './objectEvents.js';
+import { canvasKind } from './kindBase.js';
 import { objectKinds } from './objectKinds.js';
-import type { ObjectCanvas, ObjectProtocol } from './objectProtocol.js';
 import { writeRecord } from './objectRecord.js';
 import { applyRecord, constructionOptions } from './kindSupport.js';
 
-export class RectObject extends Rect implements ObjectProtocol {
-  static readonly kind: string = ObjectType.Rect;
-
-  declare id: string;
-  declare master?: string;
-  declare canvasObject?: ObjectCanvas;
-  declare editable?: boolean;
-
+export class RectObject extends canvasKind(Rect, ObjectType.Rect) {
   constructor(record: ObjectRecord) {
     super(constructionOptions(record) as Partial<RectProps>);
     this.addCustomEvent(record);
-  }
-
-  override get type(): string {
-    return RectObject.kind;
-  }
-
-  override set type(_ignored: string) {
-    // The kind is fixed by the class.
   }
 
   toObjectCustom(): ObjectRecord {
@@ -35,22 +19,6 @@ export class RectObject extends Rect implements ObjectProtocol {
 
   setBaseOptions(record: ObjectRecord): void {
     applyRecord(this, record);
-  }
-
-  override setOptions(options: Record<string, unknown> = {}): void {
-    super.setOptions(options);
-  }
-
-  renderDom(): void {
-    // Drawn on the canvas: no overlay element.
-  }
-
-  removeDom(): void {
-    // Drawn on the canvas: no overlay element.
-  }
-
-  addCustomEvent(record: ObjectRecord): void {
-    bindCustomEvent(this, record);
   }
 }
 

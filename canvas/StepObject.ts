@@ -17,7 +17,7 @@ import {
   sceneOf,
   writeShapeRecord,
 } from './compositeSupport.js';
-import { bindCustomEvent } from './objectEvents.js';
+import { canvasKind } from './kindBase.js';
 import { objectKinds } from './objectKinds.js';
 import type { BaseObject, CompositeHead, ObjectCanvas } from './objectProtocol.js';
 import { applyRecord, constructionOptions } from './kindSupport.js';
@@ -33,13 +33,7 @@ const TEXT_MEMBER = { selectable: false, editable: false, evented: false } as co
 /** The size of a badge whose record gives none. */
 const DEFAULT_BADGE_SIZE = 40;
 
-export class StepObject extends Path implements CompositeHead {
-  static readonly kind: string = ObjectType.Step;
-
-  declare id: string;
-  declare master?: string;
-  declare canvasObject?: ObjectCanvas;
-  declare editable?: boolean;
+export class StepObject extends canvasKind(Path, ObjectType.Step) implements CompositeHead {
   declare points: string;
   declare childType?: string;
   /** The number text. */
@@ -73,14 +67,6 @@ export class StepObject extends Path implements CompositeHead {
     this.addCustomEvent(badge);
   }
 
-  override get type(): string {
-    return StepObject.kind;
-  }
-
-  override set type(_ignored: string) {
-    // The kind is fixed by the class.
-  }
-
   toObjectCustom(): ObjectRecord {
     return {
       type: ObjectType.Step,
@@ -107,20 +93,8 @@ export class StepObject extends Path implements CompositeHead {
     this.updateObject();
   }
 
-  override setOptions(options: Record<string, unknown> = {}): void {
-    super.setOptions(options);
-  }
-
   removeSalveObject(): void {
     removeMembers(this.canvas as ObjectCanvas | undefined, [this.textObject]);
-  }
-
-  renderDom(): void {
-    // Drawn on the canvas: no overlay element.
-  }
-
-  removeDom(): void {
-    // Drawn on the canvas: no overlay element.
   }
 
   /** Places the text over the badge as it is shown (scaled), directly above it. */
@@ -162,10 +136,6 @@ export class StepObject extends Path implements CompositeHead {
       this.textObject,
     ]);
     delete this.canvasObject;
-  }
-
-  addCustomEvent(record: ObjectRecord): void {
-    bindCustomEvent(this, record);
   }
 
   getMembers(): BaseObject[] {

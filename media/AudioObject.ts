@@ -3,6 +3,7 @@
 // never sounds: its element takes no pointer input and autoplay is not applied. An autoplay
 // sound is held at the moment it could start until a page viewer grants playback (`playAudio`).
 import { applyRecord } from '../canvas/kindSupport.js';
+import { withKindType } from '../canvas/kindBase.js';
 import { objectKinds } from '../canvas/objectKinds.js';
 import { copyData } from '../canvas/objectRecord.js';
 import { OverlayObject } from '../canvas/OverlayObject.js';
@@ -27,9 +28,10 @@ export const PROGRESS_POLL_MS = 500;
 
 type PointerLike = { clientX: number } | { touches: ArrayLike<{ clientX: number }> };
 
-export class AudioObject extends OverlayObject implements AudioPartIds {
-  static readonly kind: string = ObjectType.Audio;
-
+export class AudioObject
+  extends withKindType(OverlayObject, ObjectType.Audio)
+  implements AudioPartIds
+{
   /** The record the object was created from. */
   declare baseOptions: ObjectRecord;
   declare playId: string;
@@ -89,14 +91,6 @@ export class AudioObject extends OverlayObject implements AudioPartIds {
       this.on('added', () => this.onAdded()),
       this.on('removed', () => this.onRemoved()),
     ];
-  }
-
-  override get type(): string {
-    return AudioObject.kind;
-  }
-
-  override set type(_ignored: string) {
-    // The kind is fixed by the class.
   }
 
   onAdded(): void {

@@ -2,6 +2,7 @@
 // keeps `chartData` in its stored form; the renderer always gets a fresh translated copy.
 import { Chart, registerables, type ChartType } from 'chart.js';
 import { applyRecord } from '../canvas/kindSupport.js';
+import { withKindType } from '../canvas/kindBase.js';
 import { objectKinds } from '../canvas/objectKinds.js';
 import { OverlayObject } from '../canvas/OverlayObject.js';
 import { ObjectType } from '../document/objectType.js';
@@ -12,9 +13,7 @@ import { applyChartTheme, isChartTheme } from './chartTheme.js';
 
 Chart.register(...registerables);
 
-export class ChartObject extends OverlayObject {
-  static readonly kind: string = ObjectType.Chart;
-
+export class ChartObject extends withKindType(OverlayObject, ObjectType.Chart) {
   /** The drawing surface, filling the overlay element. */
   declare canvasDom: HTMLCanvasElement;
   /** The renderer; none before `createChart`, after removal, or when the data cannot be drawn. */
@@ -40,14 +39,6 @@ export class ChartObject extends OverlayObject {
     this.on('added', () => {
       if (!this.chart) this.createChart(this.chartData);
     });
-  }
-
-  override get type(): string {
-    return ChartObject.kind;
-  }
-
-  override set type(_ignored: string) {
-    // The kind is fixed by the class.
   }
 
   /**

@@ -2,6 +2,7 @@
 // full-screen or picture-in-picture button, and a double click does nothing. Loop and autoplay
 // apply only on a read-only page, where an autoplay video starts muted.
 import { applyRecord } from '../canvas/kindSupport.js';
+import { withKindType } from '../canvas/kindBase.js';
 import { objectKinds } from '../canvas/objectKinds.js';
 import { OverlayObject } from '../canvas/OverlayObject.js';
 import { ObjectType } from '../document/objectType.js';
@@ -13,9 +14,7 @@ export const PLACEMENT_CHECK_MS = 100;
 
 const VIDEO_TYPE = 'video/mp4';
 
-export class NativeVideoObject extends OverlayObject {
-  static readonly kind: string = ObjectType.NativeVideo;
-
+export class NativeVideoObject extends withKindType(OverlayObject, ObjectType.NativeVideo) {
   /** The video element once it is placed in the window and ready; none before. */
   declare player: HTMLVideoElement | undefined;
   /** The element's identifier, made afresh at every creation. */
@@ -40,14 +39,6 @@ export class NativeVideoObject extends OverlayObject {
     this.on('added', () => this.waitForPlacement());
     this.on('removed', () => this.onRemoved());
     this.waitForPlacement();
-  }
-
-  override get type(): string {
-    return NativeVideoObject.kind;
-  }
-
-  override set type(_ignored: string) {
-    // The kind is fixed by the class.
   }
 
   /** Sets the edited fields; a new source, autoplay or loop shows when the object is next created. */
