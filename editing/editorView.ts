@@ -6,16 +6,21 @@ import {
   type PictureSize,
 } from '../canvas/EditorCanvas.js';
 import { ObjectFactory } from '../canvas/objectFactory.js';
+import type { FabricObject } from 'fabric';
 import type { BaseObject } from '../canvas/objectProtocol.js';
 import type { LaunchConfig } from '../document/launchConfig.js';
 import type { MainChannel } from '../document/mainChannel.js';
 import { PageStore, parseProjectText } from '../document/pageStore.js';
 import type { PageNoticeName } from '../document/pageStoreKeys.js';
-import type { PageList } from '../document/projectFile.js';
-import type { StateChannels } from '../document/stateChannels.js';
+import type { ObjectRecord, PageList } from '../document/projectFile.js';
+import type { CanvasState, EditorStatus, StateChannels } from '../document/stateChannels.js';
 import { ToolAction, type ToolState } from '../document/toolAction.js';
 import type { PageOperationNotice } from '../host/contract.js';
+import { commandFor, type CommandTarget } from './commands.js';
+import { installShortcuts } from './keyboard.js';
+import { wholeObjectOf } from './historyScene.js';
 import { compositeRecord, isCompositeCommand, simpleObjectRecord } from './newObjectRecords.js';
+import { PageEditing } from './pageEditing.js';
 import { changePageIndex, pageRecordOf, type PageLoad } from './pageLoader.js';
 import { PanelReports } from './panelReports.js';
 import { ViewControl } from './viewControl.js';
@@ -37,31 +42,14 @@ export interface EditorViewOptions {
   notices: Notices;
 }
 
-const SIMPLE_OBJECT_COMMANDS = new Set<ToolAction>([
-  ToolAction.Shape,
-  ToolAction.Text,
-  ToolAction.Link,
-  ToolAction.Image,
-  ToolAction.DrawShape,
-  ToolAction.Chart,
-  ToolAction.Audio,
-]);
-const VIDEO_TYPES = new Set(['youtube', 'vimeo', 'nativeVideo']);
-
-function isEditingText(target: EventTarget | null): boolean {
-  const element = target as HTMLElement | null;
-  if (!element || typeof element.closest !== 'function') return false;
-  return !!element.closest(
-    'input, textarea, select, [contenteditable=""], [contenteditable="true"]',
-  );
-}
-
-export class EditorView {
+export class EditorView implements CommandTarget {
   readonly canvas: EditorCanvas;
   readonly factory = new ObjectFactory();
   readonly store = new PageStore();
   readonly view: ViewControl;
+  readonly editing: PageEditing;
   private readonly reports: PanelReports;
+  private unsaved = false;
   currentPage = '1';
   private pageList: PageList;
   private backgroundSize: PictureSize | null = null;
@@ -81,6 +69,16 @@ export class EditorView {
     });
     this.pageList = options.config.getPdfParameter()?.pageJson ?? { pages: [] };
     this.reports = new PanelReports(this.canvas, channels.canvas);
+    this.editing = new PageEditing({
+      canvas: this.canvas,
+      factory: this.factory,
+      reports: this.reports,
+      pageOrigin: () => this.pageOrigin(),
+      changed: () => this.publishStatus(),
+      edited: () => this.markUnsaved(),
+      failed: (detail) => options.notices.error('Failed!', detail),
+    });
+    this.reports.wholeRecords = (objects) => this.wholeRecords(objects);
     this.view = new ViewControl(
       this.canvas,
       (zoomValue) => channels.tool.dispatch({ type: ToolAction.ZoomValue, zoomValue }),
@@ -89,13 +87,18 @@ export class EditorView {
     this.unhook.push(
       channels.tool.subscribe((state) => this.command(state)),
       channels.page.subscribe((state) => this.pageRequest(state.type, state.pageIndex)),
-      channels.canvas.subscribe((state) => this.reports.apply(state.type, state.object)),
+      channels.canvas.subscribe((state) => this.canvasNotice(state)),
       main.on('pageInserted', (notice) => this.pageNotice('pageInserted', notice)),
       main.on('pageRemoved', (notice) => this.pageNotice('pageRemoved', notice)),
       main.on('pageMoved', (notice) => this.pageNotice('pageMoved', notice)),
     );
     this.watchSize(container);
-    this.watchDeleteKey();
+    this.unhook.push(
+      installShortcuts(
+        () => channels.status.getState(),
+        (action) => channels.tool.dispatch(action),
+      ),
+    );
     // The page channel starts with "page" "1": that first request loads the project.
     const initial = channels.page.getState();
     this.pageRequest(initial.type, initial.pageIndex);
@@ -103,6 +106,7 @@ export class EditorView {
 
   dispose(): void {
     for (const off of this.unhook.splice(0)) off();
+    this.editing.dispose();
     this.reports.dispose();
     this.view.dispose();
     void this.canvas.dispose();
@@ -141,6 +145,8 @@ export class EditorView {
 
   transactionChangePageIndex(page: string): void {
     this.switching = true;
+    // The history covers one page; it starts afresh once the new page has loaded.
+    this.editing.history.clear();
     const token = ++this.loadToken;
     const started = performance.now();
     changePageIndex(
@@ -156,6 +162,7 @@ export class EditorView {
         this.currentPage = page;
         this.lastLoad = load;
         this.backgroundSize = load.background;
+        this.editing.history.reset();
         const { channels, notices } = this.options;
         this.reports.sendLayoutList();
         channels.canvas.dispatch({ type: 'loading', loadingStatus: false });
@@ -204,15 +211,21 @@ export class EditorView {
       return;
     }
     this.storeCurrentPage();
-    this.pageList = { ...notice, pages: notice.pages };
-    this.options.config.setPageJson(this.pageList);
     let page: string;
     try {
       page = this.store.applyPageNotice(name, notice, this.currentPage);
     } catch (error) {
-      this.options.notices.error('Failed!', (error as Error).message);
-      page = this.currentPage;
+      // The page list and the store move together or not at all: objects must never show on
+      // another page's background.
+      this.options.notices.error(
+        'Failed!',
+        `${(error as Error).message}; the pages shown are left as they were.`,
+      );
+      return;
     }
+    this.pageList = { ...notice, pages: notice.pages };
+    this.options.config.setPageJson(this.pageList);
+    this.markUnsaved();
     this.lastLoad = null;
     this.transactionChangePageIndex(page);
   }
@@ -228,6 +241,8 @@ export class EditorView {
     const project = this.generaterCanvasJson();
     main.request('saveProject', project, 60_000).then(
       () => {
+        this.unsaved = false;
+        this.publishStatus();
         notices.closeAll();
         notices.success('Successufully!');
         if (exit) void main.request('leave', null, 10_000).catch(() => undefined);
@@ -252,49 +267,147 @@ export class EditorView {
   // ---- commands ------------------------------------------------------------------------
 
   private command(state: ToolState): void {
-    const { view } = this;
-    switch (state.type) {
-      case ToolAction.SelectMode:
-        return view.setMode('select');
-      case ToolAction.GrabMode:
-        return view.setMode('grab');
-      case ToolAction.ZoomIn:
-        return view.zoomIn();
-      case ToolAction.ZoomOut:
-        return view.zoomOut();
-      case ToolAction.ZoomFit:
-        return view.zoomTo100();
-      case ToolAction.ZoomResponse:
-        return view.fit();
-      case ToolAction.SaveDataToFile:
-        return this.saveDataToFile(false);
-      case ToolAction.SaveAndExit:
-        return this.saveDataToFile(true);
-      case ToolAction.NoSaveAndExit:
-        return this.noSaveAndExit();
-      case ToolAction.DownloadJson:
-        return this.downloadJson();
-      case ToolAction.DownLoadDataBase:
-        return this.downLoadDataBase();
-      case ToolAction.Delete:
-        return this.deleteSelection();
-      case ToolAction.Preview:
-        return this.openPreview();
-      case ToolAction.Video:
-        if (typeof state.videoType === 'string' && VIDEO_TYPES.has(state.videoType))
-          this.createFromPreset(state);
-        return;
-      default:
-        if (SIMPLE_OBJECT_COMMANDS.has(state.type) || isCompositeCommand(state.type))
-          this.createFromPreset(state);
+    commandFor(state.type)?.run(this, state);
+  }
+
+  setMode(mode: 'select' | 'grab'): void {
+    this.view.setMode(mode);
+  }
+
+  zoomIn(): void {
+    this.view.zoomIn();
+  }
+
+  zoomOut(): void {
+    this.view.zoomOut();
+  }
+
+  zoomTo100(): void {
+    this.view.zoomTo100();
+  }
+
+  fit(): void {
+    this.view.fit();
+  }
+
+  undo(): void {
+    if (!this.switching) void this.editing.undo();
+  }
+
+  redo(): void {
+    if (!this.switching) void this.editing.redo();
+  }
+
+  bringForward(): void {
+    this.editing.bringForward();
+  }
+
+  sendBackwards(): void {
+    this.editing.sendBackwards();
+  }
+
+  bringToFront(): void {
+    this.editing.bringToFront();
+  }
+
+  sendToBack(): void {
+    this.editing.sendToBack();
+  }
+
+  align(side: 'left' | 'center' | 'right'): void {
+    this.editing.alignSelection(side);
+  }
+
+  duplicate(): void {
+    void this.editing.duplicate();
+  }
+
+  deleteSelection(): void {
+    this.editing.deleteSelection();
+  }
+
+  copy(): void {
+    this.editing.copy();
+  }
+
+  cut(): void {
+    this.editing.cut();
+  }
+
+  paste(): void {
+    if (!this.switching) void this.editing.paste();
+  }
+
+  selectAll(): void {
+    this.editing.selectAll();
+  }
+
+  selectNone(): void {
+    this.editing.selectNone();
+  }
+
+  nudge(dx: number, dy: number): void {
+    this.editing.nudge(dx, dy);
+  }
+
+  toggleLock(): void {
+    this.editing.toggleLock();
+  }
+
+  /** The panel's notices: edited records, and objects it picks from the layout list. */
+  private canvasNotice(state: CanvasState): void {
+    if (state.type !== 'modified') {
+      this.reports.apply(state.type, state.object);
+      return;
     }
+    if (this.switching) return;
+    if (state.object) this.editing.applyPanelEdit(state.object);
+    else if (Array.isArray(state.selectedObjects)) this.editing.applyPanelEdits(state.selectedObjects);
+  }
+
+  private wholeRecords(objects: FabricObject[]): ObjectRecord[] {
+    const records = new Map<string, ObjectRecord>();
+    for (const object of objects) {
+      const whole = wholeObjectOf(this.canvas, object);
+      if (!whole || records.has(whole.id)) continue;
+      const record = this.editing.history.knownRecord(whole.id);
+      if (record) records.set(whole.id, record);
+    }
+    return [...records.values()];
+  }
+
+  private pageOrigin(): { left: number; top: number } {
+    const background = this.canvas.backgroundImage;
+    return background ? { left: background.left, top: background.top } : { left: 0, top: 0 };
+  }
+
+  private markUnsaved(): void {
+    if (this.unsaved) return;
+    this.unsaved = true;
+    this.publishStatus();
+  }
+
+  private publishStatus(): void {
+    const { editing } = this;
+    const next: EditorStatus = {
+      selection: editing.selectionKind(),
+      locked: editing.selectionLocked(),
+      canUndo: editing.history.canUndo,
+      canRedo: editing.history.canRedo,
+      canPaste: editing.canPaste,
+      unsaved: this.unsaved,
+    };
+    const status = this.options.channels.status;
+    const shown = status.getState();
+    if ((Object.keys(next) as (keyof EditorStatus)[]).some((key) => shown[key] !== next[key]))
+      status.dispatch(next);
   }
 
   private centre() {
     return { x: this.canvas.width / 2, y: this.canvas.height / 2 };
   }
 
-  private createFromPreset(state: ToolState): void {
+  createFromPreset(state: ToolState): void {
     if (!state.object) return;
     const newId = () => crypto.randomUUID();
     const record = isCompositeCommand(state.type)
@@ -302,37 +415,21 @@ export class EditorView {
       : simpleObjectRecord(state.object, this.centre(), newId);
     const page = this.currentPage;
     const load = this.loadToken;
-    this.factory.createObject(
-      { ...record, canvasObject: this.canvas },
-      (object) => {
-        // A text settles for a while before it is ready; if the user switched pages meanwhile,
-        // it belongs to the page it was inserted on, not to the page shown now.
-        if (load !== this.loadToken || this.switching) {
-          this.addToPage(page, object);
-          return;
-        }
-        this.showNewObject(object);
-      },
-      (failure) => this.options.notices.error('Failed!', failure.detail),
+    // A text settles for a while before it is ready; if the user switched pages meanwhile, it
+    // belongs to the page it was inserted on, not to the page shown now.
+    void this.editing.add(
+      [record],
+      'add',
+      () => load === this.loadToken && !this.switching,
+      (objects) => objects.forEach((object) => this.addToPage(page, object)),
     );
-  }
-
-  private showNewObject(object: BaseObject): void {
-    this.canvas.addBaseObject(object);
-    this.canvas.setActiveObject(object);
-    this.canvas.requestRenderAll();
-    this.canvas.renderDom();
-    this.options.channels.canvas.dispatch({
-      type: 'object',
-      object: this.canvas.toOneObjectCustom(object) ?? null,
-    });
   }
 
   /** Puts a new object on the page it was inserted on, shown or not. */
   private addToPage(page: string, object: BaseObject): void {
     const add = () => {
       if (page === this.currentPage) {
-        this.showNewObject(object);
+        this.editing.addObjects([object], 'add');
         return;
       }
       const record = object.toObjectCustom();
@@ -342,13 +439,19 @@ export class EditorView {
         objects: [...(stored?.objects ?? []), record],
         backgroundImage: stored?.backgroundImage ?? { left: 0, top: 0 },
       });
+      this.markUnsaved();
       this.options.notices.success(`The new object was placed on page ${page}.`);
     };
     if (this.switching) this.afterSwitch.push(add);
     else add();
   }
 
-  private openPreview(): void {
+  openPreview(): void {
+    // Storing the page while another loads would keep a half-built canvas under its number.
+    if (this.switching) {
+      this.afterSwitch.push(() => this.openPreview());
+      return;
+    }
     this.canvas.discardActiveObject();
     const objects = this.updateCanvasMap().toProject();
     this.options.channels.preview.dispatch({
@@ -359,41 +462,11 @@ export class EditorView {
     });
   }
 
-  /** Deletes the selected objects; a composite goes whole, through its head. */
-  deleteSelection(): void {
-    const selected = this.canvas.getActiveBaseObjects();
-    if (selected.length === 0) return;
-    const heads = new Set<BaseObject>();
-    for (const object of selected) {
-      const master = object.master;
-      const head =
-        typeof master === 'string' && master !== object.id
-          ? this.canvas.findObjectById(master)
-          : object;
-      if (head) heads.add(head);
-    }
-    this.canvas.discardActiveObject();
-    this.canvas.removeBaseObject(...heads);
-    this.canvas.requestRenderAll();
-    this.reports.sendLayoutList();
-  }
-
   private watchSize(container: HTMLElement): void {
     const observer = new ResizeObserver(() => {
       this.view.resize(container.clientWidth, container.clientHeight);
     });
     observer.observe(container);
     this.unhook.push(() => observer.disconnect());
-  }
-
-  /** Delete removes the selection, unless a text or number field is being edited. */
-  private watchDeleteKey(): void {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Delete' && event.keyCode !== 46) return;
-      if (isEditingText(event.target) || isEditingText(document.activeElement)) return;
-      this.deleteSelection();
-    };
-    window.addEventListener('keydown', onKey);
-    this.unhook.push(() => window.removeEventListener('keydown', onKey));
   }
 }

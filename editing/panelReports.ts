@@ -1,5 +1,5 @@
 // What the editor view tells the property panel about the canvas (selections, completed
-// transforms, the page's layout list), and the panel's notices it applies back.
+// transforms, the page's layout list), and the panel's choices of an object it applies back.
 import type { FabricObject } from 'fabric';
 import type { EditorCanvas } from '../canvas/EditorCanvas.js';
 import { isBaseObject, type BaseObject } from '../canvas/objectProtocol.js';
@@ -9,12 +9,15 @@ import type { CanvasState, StateChannel } from '../document/stateChannels.js';
 /** How long a selected simple object waits before it is reported, so the canvas settles first. */
 export const SELECTION_REPORT_MS = 100;
 
-/** Records of these kinds are applied to the object with their own id, never their master. */
-const APPLIED_BY_ID = new Set(['image', 'chart', 'youtube', 'vimeo']);
-
 export class PanelReports {
   private timer: number | undefined;
   private readonly unhook: Array<() => void> = [];
+  /**
+   * The records of the whole objects of a multiple selection, in page positions (while selected,
+   * members hold positions relative to the selection); their own records until this is set.
+   */
+  wholeRecords: (objects: FabricObject[]) => ObjectRecord[] = (objects) =>
+    objects.filter(isBaseObject).map((object) => object.toObjectCustom());
 
   constructor(
     private readonly canvas: EditorCanvas,
@@ -48,6 +51,7 @@ export class PanelReports {
       type: 'object',
       object: null,
       layoutObjects: this.canvas.toStoreObjectJson(),
+      selectedObjects: undefined,
     });
   }
 
@@ -55,18 +59,22 @@ export class PanelReports {
     this.channel.dispatch({
       type: 'object',
       object: this.canvas.toOneObjectCustom(object) ?? null,
+      selectedObjects: undefined,
     });
   }
 
-  /** A notice from the panel: an edited record ("modified"), or an object to select. */
+  /** A selection made by a command the user gave (select all): reported at once. */
+  reportSelection(objects: FabricObject[]): void {
+    window.clearTimeout(this.timer);
+    if (objects.length > 1) this.sendSelected(objects);
+    else if (objects.length === 1 && isBaseObject(objects[0])) this.sendRecord(objects[0]);
+    else this.sendLayoutList();
+  }
+
+  /** The panel's choice of an object: "active" or "select" makes it the canvas's selection. */
   apply(type: unknown, object: ObjectRecord | null | undefined): void {
     const canvas = this.canvas;
-    if (type === 'modified' && object) {
-      const byId = APPLIED_BY_ID.has(String(object.type)) || typeof object.master !== 'string';
-      canvas.findObjectById(byId ? object.id : object.master)?.setBaseOptions(object);
-      canvas.requestRenderAll();
-      canvas.renderDom();
-    } else if (type === 'active' || type === 'select') {
+    if (type === 'active' || type === 'select') {
       canvas.discardActiveObject();
       const target = object ? canvas.findObjectById(object.id) : undefined;
       if (target) canvas.setActiveObject(target);
@@ -74,12 +82,23 @@ export class PanelReports {
     }
   }
 
+  private sendSelected(objects: FabricObject[]): void {
+    const records = this.wholeRecords(objects);
+    if (records.length === 1) {
+      this.channel.dispatch({ type: 'object', object: records[0], selectedObjects: undefined });
+      return;
+    }
+    this.channel.dispatch({ type: 'object', object: null, selectedObjects: records });
+  }
+
   private selected(objects: FabricObject[], byUser: boolean): void {
     window.clearTimeout(this.timer);
     if (objects.length > 1) {
-      // A multiple selection can only be moved: no handles, and nothing to report.
+      // A multiple selection can only be moved: no handles. The panel edits what its objects
+      // share.
       const selection = this.canvas.getActiveObject();
       if (selection) selection.hasControls = false;
+      if (byUser) this.sendSelected(this.canvas.getActiveObjects());
       return;
     }
     const [object] = objects;

@@ -1,12 +1,12 @@
 import { Button, Flex, Space, Tooltip } from 'antd';
 import type { ReactNode } from 'react';
 import { ToolAction } from '../document/toolAction.js';
-import { useToolDispatch } from './channels.js';
+import { commandFor, tooltipOf } from '../editing/commands.js';
+import { useEditorStatus, useToolDispatch } from './channels.js';
 import { Glyph } from './Glyph.js';
 import { LayerPicture } from './LayerPicture.js';
 
 interface ArrangeButton {
-  tooltip: string;
   action: ToolAction;
   face: ReactNode;
 }
@@ -14,51 +14,52 @@ interface ArrangeButton {
 const BUTTON_SIZE = 32;
 
 const ARRANGE_BUTTONS: readonly ArrangeButton[] = [
-  {
-    tooltip: 'Bring Forward',
-    action: ToolAction.BringForward,
+  { action: ToolAction.BringForward,
     face: <LayerPicture move="up" size={BUTTON_SIZE * 0.5} />,
   },
-  {
-    tooltip: 'Send Backward',
-    action: ToolAction.SendBackwards,
+  { action: ToolAction.SendBackwards,
     face: <LayerPicture move="down" size={BUTTON_SIZE * 0.5} />,
   },
-  {
-    tooltip: 'Bring To Front',
-    action: ToolAction.BringFront,
+  { action: ToolAction.BringFront,
     face: <LayerPicture move="top" size={BUTTON_SIZE * 0.55} />,
   },
-  {
-    tooltip: 'Send To Back',
-    action: ToolAction.SendBack,
+  { action: ToolAction.SendBack,
     face: <LayerPicture move="bottom" size={BUTTON_SIZE * 0.55} />,
   },
-  { tooltip: 'Align Left', action: ToolAction.AlignLeft, face: <Glyph unicode="f036" /> },
-  { tooltip: 'Align Center', action: ToolAction.ALignCenter, face: <Glyph unicode="f037" /> },
-  { tooltip: 'Align Right', action: ToolAction.ALignRight, face: <Glyph unicode="f038" /> },
-  { tooltip: 'Duplicate', action: ToolAction.Clone, face: <Glyph unicode="f24d" /> },
-  { tooltip: 'Delete', action: ToolAction.Delete, face: <Glyph unicode="f2ed" /> },
-  { tooltip: 'Undo', action: ToolAction.UpStep, face: <Glyph unicode="f0e2" /> },
-  { tooltip: 'Redo', action: ToolAction.DownStep, face: <Glyph unicode="f01e" /> },
+  { action: ToolAction.AlignLeft, face: <Glyph unicode="f036" /> },
+  { action: ToolAction.ALignCenter, face: <Glyph unicode="f037" /> },
+  { action: ToolAction.ALignRight, face: <Glyph unicode="f038" /> },
+  { action: ToolAction.Clone, face: <Glyph unicode="f24d" /> },
+  { action: ToolAction.Delete, face: <Glyph unicode="f2ed" /> },
+  { action: ToolAction.UpStep, face: <Glyph unicode="f0e2" /> },
+  { action: ToolAction.DownStep, face: <Glyph unicode="f01e" /> },
 ];
 
-/** The strip above the canvas: arranging, aligning, duplicating, deleting, undo and redo. */
+/**
+ * The strip above the canvas: arranging, aligning, duplicating, deleting, undo and redo. Each
+ * button is disabled while its command has nothing to act on.
+ */
 export function ArrangeToolbar() {
   const toolDispatch = useToolDispatch();
+  const status = useEditorStatus();
   return (
     <Flex justify="center" style={{ background: '#e6e5e5' }}>
       <Space.Compact>
-        {ARRANGE_BUTTONS.map(({ tooltip, action, face }) => (
-          <Tooltip key={action} title={tooltip}>
-            <Button
-              aria-label={tooltip}
-              style={{ width: BUTTON_SIZE, height: BUTTON_SIZE }}
-              icon={face}
-              onClick={() => toolDispatch({ type: action })}
-            />
-          </Tooltip>
-        ))}
+        {ARRANGE_BUTTONS.map(({ action, face }) => {
+          const command = commandFor(action);
+          if (!command) return null;
+          return (
+            <Tooltip key={action} title={tooltipOf(command)}>
+              <Button
+                aria-label={command.label}
+                style={{ width: BUTTON_SIZE, height: BUTTON_SIZE }}
+                icon={face}
+                disabled={!command.appliesNow(status)}
+                onClick={() => toolDispatch({ type: action })}
+              />
+            </Tooltip>
+          );
+        })}
       </Space.Compact>
     </Flex>
   );

@@ -1,6 +1,7 @@
 import { Button, Modal, Space, Tooltip } from 'antd';
 import { useState } from 'react';
 import { ToolAction } from '../document/toolAction.js';
+import { commandFor, tooltipOf } from '../editing/commands.js';
 import { useToolDispatch } from './channels.js';
 import { Glyph } from './Glyph.js';
 
@@ -37,6 +38,8 @@ export function SavePrompt({ open, onClose }: SavePromptProps) {
   );
 }
 
+const saveCommand = commandFor(ToolAction.SaveDataToFile);
+
 /** The header's save and exit buttons. */
 export function FileToolbar() {
   const toolDispatch = useToolDispatch();
@@ -44,7 +47,7 @@ export function FileToolbar() {
   return (
     <>
       <Space.Compact>
-        <Tooltip title="save">
+        <Tooltip title={saveCommand ? tooltipOf(saveCommand) : 'save'}>
           <Button
             aria-label="save"
             icon={<Glyph unicode="f0c7" />}

@@ -1,14 +1,28 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { createStateChannels, type StateChannels } from '../document/stateChannels.js';
+import {
+  createStateChannels,
+  type EditorStatus,
+  type StateChannels,
+} from '../document/stateChannels.js';
 import { ToolAction, type ToolActionRecord } from '../document/toolAction.js';
 import { ChannelsRoot } from './channels.js';
 import { MainLayout } from './MainLayout.js';
 import { mount } from './mountForTest.js';
 
+/** Everything the commands can act on: a multiple selection with steps to undo and redo. */
+const EVERYTHING_APPLIES: Partial<EditorStatus> = {
+  selection: 'multiple',
+  canUndo: true,
+  canRedo: true,
+};
+
 /** Mounts the layout and records every action sent on the tool channel. */
-function mountLayout(): { channels: StateChannels; sent: ToolActionRecord[] } {
+function mountLayout(
+  status: Partial<EditorStatus> = EVERYTHING_APPLIES,
+): { channels: StateChannels; sent: ToolActionRecord[] } {
   const channels = createStateChannels();
+  channels.status.dispatch(status);
   const sent: ToolActionRecord[] = [];
   channels.tool.subscribe((state) => sent.push(state));
   mount(
@@ -81,10 +95,31 @@ describe('main layout', () => {
     expect(sent).toEqual([{ type: action }, { type: action }]);
   });
 
-  it("shows each button's tooltip on hover", async () => {
+  it("shows each button's tooltip on hover, with its shortcut", async () => {
     mountLayout();
     await userEvent.hover(button('Send To Back'));
     await expect.element(page.getByRole('tooltip')).toHaveTextContent('Send To Back');
+    await userEvent.hover(button('Undo'));
+    await expect.element(page.getByRole('tooltip').last()).toHaveTextContent(/Undo \((Ctrl\+|⌘)Z\)/);
+  });
+
+  const STACKING = ['Bring Forward', 'Send Backward', 'Bring To Front', 'Send To Back'];
+  const ALIGNS = ['Align Left', 'Align Center', 'Align Right'];
+  const ARRANGE = [...STACKING, ...ALIGNS, 'Duplicate', 'Delete', 'Undo', 'Redo'];
+  it.each<[string, Partial<EditorStatus>, string[]]>([
+    ['nothing selected, no history', { selection: 'none' }, []],
+    ['one object', { selection: 'single' }, [...STACKING, 'Duplicate', 'Delete']],
+    ['one locked object', { selection: 'single', locked: true }, [...STACKING, 'Duplicate']],
+    ['several objects', { selection: 'multiple' }, [...STACKING, ...ALIGNS, 'Duplicate', 'Delete']],
+    ['steps to undo only', { selection: 'none', canUndo: true }, ['Undo']],
+    ['steps to redo only', { selection: 'none', canRedo: true }, ['Redo']],
+  ])('with %s, only the commands that can act are enabled', async (_, status, expected) => {
+    mountLayout(status);
+    await expect.element(button('Redo')).toBeInTheDocument();
+    const enabled = ARRANGE.filter(
+      (name) => !(button(name).element() as HTMLButtonElement).disabled,
+    );
+    expect(enabled).toEqual(expected);
   });
 });
 
