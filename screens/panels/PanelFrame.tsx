@@ -1,0 +1,54 @@
+// What every object panel shares: the place of the style palette at the top, the shaded group
+// of editors, the hover text and lock rows, and the event editor at the bottom.
+import { Card } from 'antd';
+import type { ReactNode } from 'react';
+import type { ObjectRecord } from '../../document/projectFile.js';
+import { headOf, withHead } from '../editors/editTargets.js';
+import { EditorGroup } from '../editors/LabelledRow.js';
+import { SwitchEditor, TextEditor } from '../editors/RecordEditors.js';
+import { EventEditor } from '../EventEditor.js';
+
+export interface PanelProps {
+  record: ObjectRecord;
+  /** Reports the changed whole record. */
+  send: (record: ObjectRecord) => void;
+}
+
+interface PanelFrameProps extends PanelProps {
+  /** Whether the kind has a style palette; its card stays empty until the palettes come. */
+  styled?: boolean;
+  /** Whether the kind has an event (and with it a hover text). */
+  withEvent?: boolean;
+  children?: ReactNode;
+}
+
+export function PanelFrame({ record, send, styled, withEvent, children }: PanelFrameProps) {
+  const head = headOf(record);
+  const writeHead = (next: ObjectRecord) => send(withHead(record, () => next));
+  return (
+    <div data-testid={`panel-${String(record.type)}`}>
+      {styled && <StylePlace />}
+      <EditorGroup>
+        {children}
+        {withEvent && (
+          <TextEditor label="Hover text" field="tooltip" target={head} write={writeHead} />
+        )}
+        <SwitchEditor label="Lock" field="lock" follows target={head} write={writeHead} />
+      </EditorGroup>
+      {withEvent && <EventEditor target={head} onChange={writeHead} />}
+    </div>
+  );
+}
+
+/** The place of the style palette: an empty card for now, with nothing to press. */
+function StylePlace() {
+  return (
+    <Card
+      size="small"
+      title="Style"
+      data-testid="style-place"
+      style={{ marginBottom: 8 }}
+      styles={{ body: { padding: 0 } }}
+    />
+  );
+}
