@@ -202,6 +202,23 @@ export class EditorCanvas extends Canvas implements ObjectCanvas {
     return this;
   }
 
+  /**
+   * Puts the given objects of the scene in this stacking order, bottom first (objects not named
+   * end up above them), and the base-object list in the scene's order, so that a page is stored
+   * in the order it shows.
+   */
+  restack(order: FabricObject[]): void {
+    const onScene = new Set(this.getObjects());
+    const wanted = [...new Set(order)].filter((object) => onScene.has(object));
+    wanted.forEach((object, index) => this.moveObjectTo(object, index));
+    const place = new Map(this.getObjects().map((object, index) => [object, index]));
+    const unplaced = place.size;
+    this._baseObjects = [...this._baseObjects].sort(
+      (a, b) => (place.get(a) ?? unplaced) - (place.get(b) ?? unplaced),
+    );
+    this.requestRenderAll();
+  }
+
   /** The listed objects of the current selection (one object or a multi-object selection's members). */
   getActiveBaseObjects(): BaseObject[] {
     return this.getActiveObjects()
