@@ -1,9 +1,11 @@
-// An arrow line: a line drawn with a filled head at its end point. It binds no events.
+// An arrow line: a line drawn with a filled head at its end point. It binds no events, but
+// shows its hover text when read-only.
 import { Line } from 'fabric';
 import { ObjectType } from '../document/objectType.js';
 import type { ObjectRecord } from '../document/projectFile.js';
 import { arrowHead } from './arrowHead.js';
 import { canvasKind } from './kindBase.js';
+import { bindHoverText } from './objectEvents.js';
 import { objectKinds } from './objectKinds.js';
 import { writeRecord } from './objectRecord.js';
 import { applyRecord, constructionOptions, linePoints } from './kindSupport.js';
@@ -14,6 +16,7 @@ export class ArrowObject extends canvasKind(Line, ObjectType.Arrow) {
     super(linePoints(record), constructionOptions(record, lineEndFields));
     // The head reaches beyond the line's box, which a cached drawing would cut off.
     this.objectCaching = false;
+    bindHoverText(this, record);
   }
 
   override _render(ctx: CanvasRenderingContext2D): void {
@@ -44,7 +47,7 @@ export class ArrowObject extends canvasKind(Line, ObjectType.Arrow) {
   }
 
   override addCustomEvent(): void {
-    // Arrows bind no events.
+    // Arrows bind no events; they show only their hover text.
   }
 }
 

@@ -4,6 +4,7 @@
 import { Rect, type RectProps } from 'fabric';
 import type { ObjectRecord } from '../document/projectFile.js';
 import { withProtocolBasics } from './kindBase.js';
+import { bindHoverText } from './objectEvents.js';
 import { writeRecord } from './objectRecord.js';
 import { applyRecord, constructionOptions } from './kindSupport.js';
 import {
@@ -33,6 +34,7 @@ export class OverlayObject extends withProtocolBasics(Rect) {
     applyPlacement(this.dom, initialOverlayPlacement(this.geometry(), isScaleWH));
     // In the editor the object is picked on the canvas and its element only follows.
     this.dom.style.pointerEvents = record.editable === false ? 'auto' : 'none';
+    bindHoverText(this, record);
     this.on('added', () => this.renderDom());
   }
 

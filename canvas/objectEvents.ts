@@ -1,5 +1,6 @@
 // The event model of objects: the user-defined `customEvent` (bound only on read-only objects)
-// and the four-state pointer feedback `defaultEvent` (bound always), and what a trigger does.
+// and the four-state pointer feedback `defaultEvent` (bound always), what a trigger does, and
+// the hover text that read-only objects show.
 import type { ObjectRecord } from '../document/projectFile.js';
 import { copyData } from './objectRecord.js';
 import type { BaseObject, ObjectCanvas } from './objectProtocol.js';
@@ -131,17 +132,62 @@ export interface CustomEventBinding {
 
 /**
  * Binds the record's `customEvent` when it is present and the record is read-only, and shows
- * the pointer cursor over the object. Editable records bind nothing.
+ * the pointer cursor over the object; binds the record's hover text as well. Editable records
+ * bind nothing.
  */
 export function bindCustomEvent(
   object: BaseObject,
   record: ObjectRecord,
   binding: CustomEventBinding = {},
 ): void {
+  if (!isReadOnlyRecord(record)) return;
   const customEvent = record.customEvent;
-  if (!isReadOnlyRecord(record) || !isEventRecord(customEvent)) return;
-  if (binding.replaceExisting) (object as unknown as NoticeSource).off(customEvent.event);
-  const trigger = copyData(customEvent.trigger);
-  bind(object, customEvent.event, () => runTrigger(object, trigger));
-  object.hoverCursor = 'pointer';
+  if (isEventRecord(customEvent)) {
+    if (binding.replaceExisting) (object as unknown as NoticeSource).off(customEvent.event);
+    const trigger = copyData(customEvent.trigger);
+    bind(object, customEvent.event, () => runTrigger(object, trigger));
+    object.hoverCursor = 'pointer';
+  }
+  // After the event: a link's event on "mouseover" must not take the hover text's place.
+  bindHoverText(object, record);
+}
+
+/** The hover text of a record: its `tooltip` when that is a non-empty text. */
+function hoverText(record: ObjectRecord): string | undefined {
+  const tooltip = record.tooltip;
+  return typeof tooltip === 'string' && tooltip.trim() !== '' ? tooltip : undefined;
+}
+
+/**
+ * Read-only objects show their hover text while the pointer is over them: as the title of the
+ * canvas's pointer surface, or for an overlay element, which takes the pointer itself, as the
+ * element's own title.
+ */
+export function bindHoverText(object: BaseObject, record: ObjectRecord): void {
+  const text = hoverText(record);
+  if (!isReadOnlyRecord(record) || text === undefined) return;
+  if (object.dom) {
+    object.dom.title = text;
+    return;
+  }
+  let shownOn: HTMLElement | undefined;
+  const hide = () => {
+    // The pointer may already be over another object that shows its own text.
+    if (shownOn?.title === text) shownOn.removeAttribute('title');
+    shownOn = undefined;
+  };
+  bind(object, 'mouseover', () => {
+    const surface = pointerSurface(object);
+    if (!surface) return;
+    surface.title = text;
+    shownOn = surface;
+  });
+  bind(object, 'mouseout', hide);
+  bind(object, 'removed', hide);
+}
+
+/** The element of the object's canvas that takes the pointer. */
+function pointerSurface(object: BaseObject): HTMLElement | undefined {
+  const canvas = object.canvas as { upperCanvasEl?: unknown } | undefined;
+  return canvas?.upperCanvasEl instanceof HTMLElement ? canvas.upperCanvasEl : undefined;
 }
