@@ -24,6 +24,7 @@ const rect = (id: string, left: number, top = 100, fill = '#ff0000'): ObjectReco
   width: 60,
   height: 40,
   fill,
+  opacity: 1,
   customEvent: null,
 });
 const rectIds = [
@@ -117,31 +118,34 @@ const sequences: [string, ObjectRecord[], Action[]][] = [
 ];
 
 describe('edit history', () => {
-  it.each(sequences)('%s: one step per action, undone and redone exactly', async (_, start, actions) => {
-    harness = await editingHarness(start);
-    const h = harness;
-    const states = [h.records()];
-    for (const [name, run] of actions) {
-      await run(h);
-      await h.editing.history.idle();
-      const state = h.records();
-      expect(state, `${name} changed the page`).not.toEqual(states.at(-1));
-      expect(h.editing.history.length, `${name} is one step`).toBe(states.length);
-      states.push(state);
-    }
-    for (let step = actions.length; step > 0; step--) {
+  it.each(sequences)(
+    '%s: one step per action, undone and redone exactly',
+    async (_, start, actions) => {
+      harness = await editingHarness(start);
+      const h = harness;
+      const states = [h.records()];
+      for (const [name, run] of actions) {
+        await run(h);
+        await h.editing.history.idle();
+        const state = h.records();
+        expect(state, `${name} changed the page`).not.toEqual(states.at(-1));
+        expect(h.editing.history.length, `${name} is one step`).toBe(states.length);
+        states.push(state);
+      }
+      for (let step = actions.length; step > 0; step--) {
+        await h.editing.undo();
+        expect(h.records(), `undo of ${actions[step - 1]![0]}`).toEqual(states[step - 1]);
+      }
+      expect(h.editing.history.canUndo).toBe(false);
       await h.editing.undo();
-      expect(h.records(), `undo of ${actions[step - 1]![0]}`).toEqual(states[step - 1]);
-    }
-    expect(h.editing.history.canUndo).toBe(false);
-    await h.editing.undo();
-    expect(h.records(), 'undo at the start does nothing').toEqual(states[0]);
-    for (let step = 1; step <= actions.length; step++) {
-      await h.editing.redo();
-      expect(h.records(), `redo of ${actions[step - 1]![0]}`).toEqual(states[step]);
-    }
-    expect(h.editing.history.canRedo).toBe(false);
-  });
+      expect(h.records(), 'undo at the start does nothing').toEqual(states[0]);
+      for (let step = 1; step <= actions.length; step++) {
+        await h.editing.redo();
+        expect(h.records(), `redo of ${actions[step - 1]![0]}`).toEqual(states[step]);
+      }
+      expect(h.editing.history.canRedo).toBe(false);
+    },
+  );
 
   it('does nothing on undo right after the page has loaded', async () => {
     harness = await editingHarness([rect(first, 100)]);

@@ -18,7 +18,7 @@ import { ToolAction, type ToolState } from '../document/toolAction.js';
 import type { PageOperationNotice } from '../host/contract.js';
 import { commandFor, type CommandTarget } from './commands.js';
 import { installShortcuts } from './keyboard.js';
-import { wholeObjectOf } from './historyScene.js';
+import { wholeObjectOf } from './stacking.js';
 import { compositeRecord, isCompositeCommand, simpleObjectRecord } from './newObjectRecords.js';
 import { PageEditing } from './pageEditing.js';
 import { changePageIndex, pageRecordOf, type PageLoad } from './pageLoader.js';
@@ -362,7 +362,8 @@ export class EditorView implements CommandTarget {
     }
     if (this.switching) return;
     if (state.object) this.editing.applyPanelEdit(state.object);
-    else if (Array.isArray(state.selectedObjects)) this.editing.applyPanelEdits(state.selectedObjects);
+    else if (Array.isArray(state.selectedObjects))
+      this.editing.applyPanelEdits(state.selectedObjects);
   }
 
   private wholeRecords(objects: FabricObject[]): ObjectRecord[] {

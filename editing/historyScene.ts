@@ -2,7 +2,12 @@
 // heads, whose records hold their members) found by id, created through the factory.
 import type { EditorCanvas } from '../canvas/EditorCanvas.js';
 import type { ObjectFactory } from '../canvas/objectFactory.js';
-import { isBaseObject, isCompositeHead, standsAlone, type BaseObject } from '../canvas/objectProtocol.js';
+import {
+  isBaseObject,
+  isCompositeHead,
+  standsAlone,
+  type BaseObject,
+} from '../canvas/objectProtocol.js';
 import type { ObjectRecord } from '../document/projectFile.js';
 import type { HistoryScene } from './editHistory.js';
 import { restoreStackingOrder, stackingOrder } from './stacking.js';
@@ -11,13 +16,6 @@ import { restoreStackingOrder, stackingOrder } from './stacking.js';
 export function wholeObject(canvas: EditorCanvas, id: unknown): BaseObject | undefined {
   const object = canvas.findObjectById(id);
   return object && standsAlone(object) ? object : undefined;
-}
-
-/** The whole object a selected object belongs to: itself, or its composite's head. */
-export function wholeObjectOf(canvas: EditorCanvas, object: unknown): BaseObject | undefined {
-  if (!isBaseObject(object)) return undefined;
-  if (standsAlone(object)) return wholeObject(canvas, object.id);
-  return wholeObject(canvas, object.master);
 }
 
 /** Puts a composite's members back in line with its head after the head was set. */

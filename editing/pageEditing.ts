@@ -4,15 +4,21 @@
 import { ActiveSelection, type FabricObject } from 'fabric';
 import type { EditorCanvas } from '../canvas/EditorCanvas.js';
 import type { ObjectFactory } from '../canvas/objectFactory.js';
-import { applyLockState, isLocked } from '../canvas/objectLock.js';
+import { applyLockState, applySelectionLock, isLocked } from '../canvas/objectLock.js';
 import { isBaseObject, type BaseObject } from '../canvas/objectProtocol.js';
 import { isPlainObject, type ObjectRecord } from '../document/projectFile.js';
 import { AlignTool } from './alignTool.js';
 import { duplicateRecords } from './duplicate.js';
 import { EditHistory } from './editHistory.js';
-import { historyScene, realignMembers, wholeObject, wholeObjectOf } from './historyScene.js';
+import { historyScene, realignMembers, wholeObject } from './historyScene.js';
 import type { PanelReports } from './panelReports.js';
-import { bringForward, bringToFront, sendBackwards, sendToBack } from './stacking.js';
+import {
+  bringForward,
+  bringToFront,
+  sendBackwards,
+  sendToBack,
+  wholeObjectOf,
+} from './stacking.js';
 
 /** Records of these kinds are applied to the object with their own id, never their master. */
 const APPLIED_BY_ID = new Set(['image', 'chart', 'youtube', 'vimeo']);
@@ -53,8 +59,8 @@ export class PageEditing {
     this.unhook.push(
       this.history.onChange(() => options.changed()),
       canvas.on('object:modified', ({ target }) => queueMicrotask(() => this.transformed(target))),
-      canvas.on('selection:created', () => options.changed()),
-      canvas.on('selection:updated', () => options.changed()),
+      canvas.on('selection:created', () => this.selectionMade()),
+      canvas.on('selection:updated', () => this.selectionMade()),
       canvas.on('selection:cleared', () => options.changed()),
     );
   }
@@ -132,7 +138,7 @@ export class PageEditing {
       applyLockState(object);
     }
     this.select(objects);
-    this.history.record(
+    this.recordStep(
       kind,
       objects.map((object) => object.id),
     );
@@ -146,7 +152,7 @@ export class PageEditing {
     const canvas = this.canvas;
     canvas.discardActiveObject();
     canvas.removeBaseObject(...doomed);
-    this.history.record(
+    this.recordStep(
       'remove',
       doomed.map((object) => object.id),
     );
@@ -157,7 +163,10 @@ export class PageEditing {
   duplicate(): Promise<BaseObject[]> {
     const records = this.selectionRecords();
     if (records.length === 0) return Promise.resolve([]);
-    return this.add(duplicateRecords(records, () => crypto.randomUUID()), 'duplicate');
+    return this.add(
+      duplicateRecords(records, () => crypto.randomUUID()),
+      'duplicate',
+    );
   }
 
   copy(): void {
@@ -219,7 +228,7 @@ export class PageEditing {
         realignMembers(object);
       }
     });
-    this.history.record(
+    this.recordStep(
       'nudge',
       objects.map((object) => object.id),
       { merge: true },
@@ -248,7 +257,7 @@ export class PageEditing {
     const objects = this.selection();
     if (objects.length < 2 || objects.some((object) => isLocked(object))) return;
     const moved = this.align[side]();
-    this.history.record('align', moved.length > 0 ? moved : objects.map((object) => object.id));
+    this.recordStep('align', moved.length > 0 ? moved : objects.map((object) => object.id));
     this.afterChange();
   }
 
@@ -260,7 +269,7 @@ export class PageEditing {
       object.set('lock', lock);
       applyLockState(object);
     }
-    this.history.record(
+    this.recordStep(
       'lock',
       objects.map((object) => object.id),
     );
@@ -280,7 +289,7 @@ export class PageEditing {
     const whole = wholeObjectOf(this.canvas, target);
     if (whole) {
       const known = this.history.knownRecord(whole.id);
-      this.history.record('panel', [whole.id], {
+      this.recordStep('panel', [whole.id], {
         merge: true,
         fields: known ? editedFields(known, record) : undefined,
       });
@@ -310,7 +319,7 @@ export class PageEditing {
       fieldSets.push(editedFields(known, record));
     }
     this.reselect(selected);
-    this.history.record('panel', changed, { merge: true, fields: fieldSets.join(';') });
+    this.recordStep('panel', changed, { merge: true, fields: fieldSets.join(';') });
     this.afterChange();
   }
 
@@ -320,6 +329,25 @@ export class PageEditing {
 
   redo(): Promise<void> {
     return this.history.redo().then(() => this.options.edited());
+  }
+
+  /**
+   * Records a step with page positions: a multiple selection holds its members' positions
+   * relative to itself, so it is ended for the records and made again.
+   */
+  private recordStep(
+    kind: string,
+    ids: Iterable<string>,
+    options?: Parameters<EditHistory['record']>[2],
+  ): boolean {
+    if (!(this.canvas.getActiveObject() instanceof ActiveSelection))
+      return this.history.record(kind, ids, options);
+    return this.withSelectionEnded(() => this.history.record(kind, ids, options));
+  }
+
+  private selectionMade(): void {
+    applySelectionLock(this.canvas.getActiveObject());
+    this.options.changed();
   }
 
   /** Redraws and re-places overlay elements after a change, and says the project changed. */
@@ -343,14 +371,14 @@ export class PageEditing {
       this.withSelectionEnded(() => {
         for (const whole of wholes) realignMembers(whole);
       });
-      this.history.record(
+      this.recordStep(
         'transform',
         [...wholes].map((whole) => whole.id),
       );
     } else {
       const whole = wholeObjectOf(this.canvas, target);
       if (!whole) return;
-      this.history.record('transform', [whole.id]);
+      this.recordStep('transform', [whole.id]);
     }
     this.options.edited();
     this.options.changed();
@@ -362,7 +390,8 @@ export class PageEditing {
       // Several whole objects: each moves, bottom first for "up" moves, top first for "down".
       const objects = this.selection();
       if (objects.length === 0) return;
-      const ordered = move === bringForward || move === bringToFront ? [...objects].reverse() : objects;
+      const ordered =
+        move === bringForward || move === bringToFront ? [...objects].reverse() : objects;
       const selected = this.canvas.getActiveObjects();
       this.canvas.discardActiveObject();
       for (const each of ordered) move(this.canvas, each);
@@ -370,7 +399,7 @@ export class PageEditing {
     } else {
       move(this.canvas, object);
     }
-    this.history.record('stack', []);
+    this.recordStep('stack', []);
     this.afterChange();
   }
 

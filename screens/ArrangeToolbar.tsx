@@ -14,18 +14,10 @@ interface ArrangeButton {
 const BUTTON_SIZE = 32;
 
 const ARRANGE_BUTTONS: readonly ArrangeButton[] = [
-  { action: ToolAction.BringForward,
-    face: <LayerPicture move="up" size={BUTTON_SIZE * 0.5} />,
-  },
-  { action: ToolAction.SendBackwards,
-    face: <LayerPicture move="down" size={BUTTON_SIZE * 0.5} />,
-  },
-  { action: ToolAction.BringFront,
-    face: <LayerPicture move="top" size={BUTTON_SIZE * 0.55} />,
-  },
-  { action: ToolAction.SendBack,
-    face: <LayerPicture move="bottom" size={BUTTON_SIZE * 0.55} />,
-  },
+  { action: ToolAction.BringForward, face: <LayerPicture move="up" size={BUTTON_SIZE * 0.5} /> },
+  { action: ToolAction.SendBackwards, face: <LayerPicture move="down" size={BUTTON_SIZE * 0.5} /> },
+  { action: ToolAction.BringFront, face: <LayerPicture move="top" size={BUTTON_SIZE * 0.55} /> },
+  { action: ToolAction.SendBack, face: <LayerPicture move="bottom" size={BUTTON_SIZE * 0.55} /> },
   { action: ToolAction.AlignLeft, face: <Glyph unicode="f036" /> },
   { action: ToolAction.ALignCenter, face: <Glyph unicode="f037" /> },
   { action: ToolAction.ALignRight, face: <Glyph unicode="f038" /> },

@@ -18,9 +18,10 @@ const EVERYTHING_APPLIES: Partial<EditorStatus> = {
 };
 
 /** Mounts the layout and records every action sent on the tool channel. */
-function mountLayout(
-  status: Partial<EditorStatus> = EVERYTHING_APPLIES,
-): { channels: StateChannels; sent: ToolActionRecord[] } {
+function mountLayout(status: Partial<EditorStatus> = EVERYTHING_APPLIES): {
+  channels: StateChannels;
+  sent: ToolActionRecord[];
+} {
   const channels = createStateChannels();
   channels.status.dispatch(status);
   const sent: ToolActionRecord[] = [];
@@ -100,7 +101,9 @@ describe('main layout', () => {
     await userEvent.hover(button('Send To Back'));
     await expect.element(page.getByRole('tooltip')).toHaveTextContent('Send To Back');
     await userEvent.hover(button('Undo'));
-    await expect.element(page.getByRole('tooltip').last()).toHaveTextContent(/Undo \((Ctrl\+|⌘)Z\)/);
+    await expect
+      .element(page.getByRole('tooltip').last())
+      .toHaveTextContent(/Undo \((Ctrl\+|⌘)Z\)/);
   });
 
   const STACKING = ['Bring Forward', 'Send Backward', 'Bring To Front', 'Send To Back'];
