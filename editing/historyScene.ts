@@ -8,7 +8,6 @@ import {
   standsAlone,
   type BaseObject,
 } from '../canvas/objectProtocol.js';
-import type { ObjectRecord } from '../document/projectFile.js';
 import type { HistoryScene } from './editHistory.js';
 import { restoreStackingOrder, stackingOrder } from './stacking.js';
 

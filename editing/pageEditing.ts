@@ -8,7 +8,7 @@ import { applyLockState, applySelectionLock, isLocked } from '../canvas/objectLo
 import { isBaseObject, type BaseObject } from '../canvas/objectProtocol.js';
 import { isPlainObject, type ObjectRecord } from '../document/projectFile.js';
 import { AlignTool } from './alignTool.js';
-import { duplicateRecords } from './duplicate.js';
+import { duplicateRecords, selectionRecords } from './duplicate.js';
 import { EditHistory } from './editHistory.js';
 import { historyScene, realignMembers, wholeObject } from './historyScene.js';
 import type { PanelReports } from './panelReports.js';
@@ -161,7 +161,7 @@ export class PageEditing {
   }
 
   duplicate(): Promise<BaseObject[]> {
-    const records = this.selectionRecords();
+    const records = selectionRecords(this.canvas);
     if (records.length === 0) return Promise.resolve([]);
     return this.add(
       duplicateRecords(records, () => crypto.randomUUID()),
@@ -170,7 +170,7 @@ export class PageEditing {
   }
 
   copy(): void {
-    const records = this.selectionRecords();
+    const records = selectionRecords(this.canvas);
     if (records.length === 0) return;
     const origin = this.options.pageOrigin();
     // Kept relative to the page, so a paste on another page lands at the same page position.
@@ -401,12 +401,6 @@ export class PageEditing {
     }
     this.recordStep('stack', []);
     this.afterChange();
-  }
-
-  /** The records of the selected whole objects, in page positions. */
-  private selectionRecords(): ObjectRecord[] {
-    const objects = this.selection();
-    return this.withSelectionEnded(() => objects.map((object) => object.toObjectCustom()));
   }
 
   /** Runs with the selection ended (positions are page positions), then selects the same again. */
