@@ -51,7 +51,7 @@ export function SliderRow({ label, value, follows, onChange, rule }: RowProps<nu
   return (
     <LabelledRow label={label} rule={rule}>
       <Slider
-        aria-label={label}
+        ariaLabelForHandle={label}
         min={0}
         max={100}
         style={{ width: 130, margin: '0 8px' }}

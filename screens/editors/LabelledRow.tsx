@@ -13,6 +13,7 @@ interface LabelledRowProps {
 export function LabelledRow({ label, children, rule = true }: LabelledRowProps) {
   return (
     <Flex
+      data-label={typeof label === 'string' ? label : undefined}
       align="center"
       justify="space-between"
       gap={8}

@@ -49,7 +49,11 @@ export function filterSliderShown(target: ObjectRecord, slider: FilterSlider): n
 }
 
 /** Brightness keeps a small offset, so the neutral position stores 0.001 rather than 0. */
-export function writeFilterSlider(target: ObjectRecord, slider: FilterSlider, value: number) {
+export function writeFilterSlider(
+  target: ObjectRecord,
+  slider: FilterSlider,
+  value: number,
+): ObjectRecord {
   const { slot, field, offset } = FILTER_SLIDERS[slider];
   return withFilter(target, slot, { [field]: tidy((value - 50) / 100 + offset) });
 }
@@ -68,7 +72,11 @@ export function gammaShown(target: ObjectRecord, channel: GammaChannel): number 
   return tidy(50 * gammaOf(target)[GAMMA_CHANNELS.indexOf(channel)]!);
 }
 
-export function writeGamma(target: ObjectRecord, channel: GammaChannel, value: number) {
+export function writeGamma(
+  target: ObjectRecord,
+  channel: GammaChannel,
+  value: number,
+): ObjectRecord {
   const gamma = gammaOf(target);
   gamma[GAMMA_CHANNELS.indexOf(channel)] = tidy((value / 100) * 2);
   return withFilter(target, GAMMA_SLOT, { gamma });

@@ -36,10 +36,10 @@ function frozen<T>(value: T): T {
 const dashed = frozen({ type: 'line', id: 'l', strokeWidth: 2, strokeDashArray: [6, 4] });
 const solid = frozen({ type: 'line', id: 'l', strokeWidth: 2, strokeDashArray: null });
 const width3 = frozen({ type: 'line', strokeWidth: 3 });
-const picture = frozen({ ...picturePreset(), id: 'p' });
-const link = frozen({ ...linkPreset(100), id: 'k' });
+const picture: ObjectRecord = frozen({ ...picturePreset(), id: 'p' });
+const link: ObjectRecord = frozen({ ...linkPreset(100), id: 'k' });
 const button = frozen(buttonPreset('rect', 100));
-const step = frozen({ ...stepPreset('circle', 100), id: 's', master: 's' });
+const step: ObjectRecord = frozen({ ...stepPreset('circle', 100), id: 's', master: 's' });
 
 const filters = picture.filters as ObjectRecord[];
 const withFilter = (slot: number, entry: ObjectRecord) =>
@@ -89,7 +89,7 @@ describe('what the common editors write', () => {
     ['gamma G at 100', () => writeGamma(picture, 'G', 100).filters, withFilter(3, { gamma: [1, 2, 1] })],
     ['gamma 1 shows 50', () => gammaShown(picture, 'R'), 50],
     // Shadow: off is false, on starts black 20 20 20 or from what is left of a shadow.
-    ['Shadow off', () => writeShadowSwitch({ ...picture, shadow: { color: 'red', blur: 3, offsetX: 4, offsetY: 5 } }), { ...picture, shadow: false }],
+    ['Shadow off', () => writeShadowSwitch({ ...picture, shadow: { color: 'red', blur: 3, offsetX: 4, offsetY: 5 } }, false), { ...picture, shadow: false }],
     ['Shadow on after off', () => writeShadowSwitch({ ...picture, shadow: false }, true).shadow, { color: 'black', blur: 20, offsetX: 20, offsetY: 20 }],
     ['Shadow on keeps what it has', () => writeShadowSwitch({ shadow: { color: 'red', blur: 5 } }, true).shadow, { color: 'red', blur: 5, offsetX: 20, offsetY: 20 }],
     ['Shadow offsetX', () => writeShadowField({ shadow: { color: 'red', blur: 5, offsetX: 1, offsetY: 2 } }, 'offsetX', 7).shadow, { color: 'red', blur: 5, offsetX: 7, offsetY: 2 }],

@@ -66,7 +66,11 @@ export function writeLineType(target: ObjectRecord, type: LineType): ObjectRecor
 }
 
 /** Drawn lines and arrows draw their heads with the fill: both take the line colour. */
-export function writeLineColour(target: ObjectRecord, colour: string, alsoFill = false) {
+export function writeLineColour(
+  target: ObjectRecord,
+  colour: string,
+  alsoFill = false,
+): ObjectRecord {
   return alsoFill ? { ...target, stroke: colour, fill: colour } : { ...target, stroke: colour };
 }
 
@@ -79,7 +83,7 @@ export function writeField(target: ObjectRecord, field: string, value: unknown):
 export const opacityShown = (target: ObjectRecord): number =>
   typeof target.opacity === 'number' ? tidy(100 * target.opacity) : 100;
 
-export function writeOpacity(target: ObjectRecord, value: number | null | undefined) {
+export function writeOpacity(target: ObjectRecord, value: number | null | undefined): ObjectRecord {
   return { ...target, opacity: typeof value === 'number' ? tidy(value / 100) : 1 };
 }
 
@@ -121,7 +125,11 @@ function withEntryFill(entry: unknown, fill: string): unknown {
 }
 
 /** Over and Down also show their colour on the object itself, as the pointer is over it. */
-export function writeStateColour(target: ObjectRecord, state: StateColour, colour: string) {
+export function writeStateColour(
+  target: ObjectRecord,
+  state: StateColour,
+  colour: string,
+): ObjectRecord {
   const slots: readonly number[] = STATE_SLOTS[state];
   const events = Array.isArray(target.defaultEvent) ? target.defaultEvent : [];
   const defaultEvent = events.map((entry, index) =>
@@ -142,7 +150,10 @@ export function writeBadgeBackground(record: ObjectRecord, colour: string): Obje
 }
 
 /** The text part's opacity, copied into the shape part so both fade together. */
-export function writeBothPartsOpacity(record: ObjectRecord, value: number | null | undefined) {
+export function writeBothPartsOpacity(
+  record: ObjectRecord,
+  value: number | null | undefined,
+): ObjectRecord {
   const text = writeOpacity(partOf(record, TEXT_PART), value);
   return {
     ...record,

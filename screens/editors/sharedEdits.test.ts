@@ -7,9 +7,9 @@ const line: ObjectRecord = { type: 'line', id: 'l', strokeWidth: 2, strokeDashAr
 const polygon: ObjectRecord = { type: 'polygon', id: 'g', strokeWidth: 3, fill: 'red' };
 const icon: ObjectRecord = { type: 'i-text', id: 'i', fill: 'red', stroke: 'red' };
 const image: ObjectRecord = { type: 'image', id: 'p' };
-const callout = { ...calloutPreset('rect', 100), id: 'c', master: 'c' };
-const drawLine = { ...drawLinePreset(100), id: 'd', master: 'd' };
-const step = { ...stepPreset('circle', 100), id: 's', master: 's' };
+const callout: ObjectRecord = { ...calloutPreset('rect', 100), id: 'c', master: 'c' };
+const drawLine: ObjectRecord = { ...drawLinePreset(100), id: 'd', master: 'd' };
+const step: ObjectRecord = { ...stepPreset('circle', 100), id: 's', master: 's' };
 
 describe('editors of a multiple selection', () => {
   it.each<[string, ObjectRecord[], string[]]>([
