@@ -147,7 +147,7 @@ export function StateColourEditor({ target, write, state }: EditorProps & { stat
   );
 }
 
-/** "Auto play" and "Loop" show their start value; "Lock" follows, as shortcuts may change it. */
+/** "Auto play" and "Loop" show their start value; "Lock" follows the record, so an undo shows. */
 export function SwitchEditor({
   target,
   write,
