@@ -226,8 +226,13 @@ export class EditHistory {
       }
       await Promise.all(creations);
       const order = side === 'before' ? step.orderBefore : step.orderAfter;
-      if (order) scene.restoreOrder(order);
-      this.knownOrder = scene.order();
+      let now = scene.order();
+      // An object taken away or put back often leaves the order right already.
+      if (order && !sameList(now, order)) {
+        scene.restoreOrder(order);
+        now = scene.order();
+      }
+      this.knownOrder = now;
       // What the objects wrote back after being applied is what the history knows now.
       for (const change of step.changes) {
         const record = scene.recordOf(change.id);

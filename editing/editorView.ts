@@ -291,11 +291,23 @@ export class EditorView implements CommandTarget {
   }
 
   undo(): void {
-    if (!this.switching) void this.editing.undo();
+    if (!this.switching) this.timed('velloran:undo', this.editing.undo());
   }
 
   redo(): void {
-    if (!this.switching) void this.editing.redo();
+    if (!this.switching) this.timed('velloran:redo', this.editing.redo());
+  }
+
+  /**
+   * Draws at once when a step has been put back, and shows the wait (from the command to the
+   * drawn page) in the window's performance timeline, where the benchmarks read it.
+   */
+  private timed(name: string, step: Promise<void>): void {
+    const start = performance.now();
+    void step.then(() => {
+      this.canvas.renderAll();
+      performance.measure(name, { start });
+    });
   }
 
   bringForward(): void {
