@@ -8,23 +8,35 @@ import { LayerPicture } from './LayerPicture.js';
 
 interface ArrangeButton {
   action: ToolAction;
-  face: ReactNode;
+  face: (disabled: boolean) => ReactNode;
 }
 
 const BUTTON_SIZE = 32;
 
 const ARRANGE_BUTTONS: readonly ArrangeButton[] = [
-  { action: ToolAction.BringForward, face: <LayerPicture move="up" size={BUTTON_SIZE * 0.5} /> },
-  { action: ToolAction.SendBackwards, face: <LayerPicture move="down" size={BUTTON_SIZE * 0.5} /> },
-  { action: ToolAction.BringFront, face: <LayerPicture move="top" size={BUTTON_SIZE * 0.55} /> },
-  { action: ToolAction.SendBack, face: <LayerPicture move="bottom" size={BUTTON_SIZE * 0.55} /> },
-  { action: ToolAction.AlignLeft, face: <Glyph unicode="f036" /> },
-  { action: ToolAction.ALignCenter, face: <Glyph unicode="f037" /> },
-  { action: ToolAction.ALignRight, face: <Glyph unicode="f038" /> },
-  { action: ToolAction.Clone, face: <Glyph unicode="f24d" /> },
-  { action: ToolAction.Delete, face: <Glyph unicode="f2ed" /> },
-  { action: ToolAction.UpStep, face: <Glyph unicode="f0e2" /> },
-  { action: ToolAction.DownStep, face: <Glyph unicode="f01e" /> },
+  {
+    action: ToolAction.BringForward,
+    face: (disabled) => <LayerPicture move="up" size={BUTTON_SIZE * 0.5} faint={disabled} />,
+  },
+  {
+    action: ToolAction.SendBackwards,
+    face: (disabled) => <LayerPicture move="down" size={BUTTON_SIZE * 0.5} faint={disabled} />,
+  },
+  {
+    action: ToolAction.BringFront,
+    face: (disabled) => <LayerPicture move="top" size={BUTTON_SIZE * 0.55} faint={disabled} />,
+  },
+  {
+    action: ToolAction.SendBack,
+    face: (disabled) => <LayerPicture move="bottom" size={BUTTON_SIZE * 0.55} faint={disabled} />,
+  },
+  { action: ToolAction.AlignLeft, face: () => <Glyph unicode="f036" /> },
+  { action: ToolAction.ALignCenter, face: () => <Glyph unicode="f037" /> },
+  { action: ToolAction.ALignRight, face: () => <Glyph unicode="f038" /> },
+  { action: ToolAction.Clone, face: () => <Glyph unicode="f24d" /> },
+  { action: ToolAction.Delete, face: () => <Glyph unicode="f2ed" /> },
+  { action: ToolAction.UpStep, face: () => <Glyph unicode="f0e2" /> },
+  { action: ToolAction.DownStep, face: () => <Glyph unicode="f01e" /> },
 ];
 
 /**
@@ -40,13 +52,14 @@ export function ArrangeToolbar() {
         {ARRANGE_BUTTONS.map(({ action, face }) => {
           const command = commandFor(action);
           if (!command) return null;
+          const disabled = !command.appliesNow(status);
           return (
             <Tooltip key={action} title={tooltipOf(command)}>
               <Button
                 aria-label={command.label}
                 style={{ width: BUTTON_SIZE, height: BUTTON_SIZE }}
-                icon={face}
-                disabled={!command.appliesNow(status)}
+                icon={face(disabled)}
+                disabled={disabled}
                 onClick={() => toolDispatch({ type: action })}
               />
             </Tooltip>

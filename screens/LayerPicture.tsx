@@ -5,13 +5,15 @@ type LayerMove = 'up' | 'down' | 'top' | 'bottom';
 interface LayerPictureProps {
   move: LayerMove;
   size: number;
+  /** Drawn faint, as the glyphs of disabled buttons are. */
+  faint?: boolean;
 }
 
-export function LayerPicture({ move, size }: LayerPictureProps) {
+export function LayerPicture({ move, size, faint = false }: LayerPictureProps) {
   const upwards = move === 'up' || move === 'top';
   const toTheEnd = move === 'top' || move === 'bottom';
   return (
-    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden>
+    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden opacity={faint ? 0.35 : 1}>
       <rect x="1" y="1" width="9" height="9" fill="#bbb" stroke="#555" />
       <rect x="6" y="6" width="9" height="9" fill={upwards ? '#333' : '#fff'} stroke="#555" />
       <path
