@@ -162,7 +162,7 @@ export class EditorView implements CommandTarget {
         this.currentPage = page;
         this.lastLoad = load;
         this.backgroundSize = load.background;
-        this.editing.history.reset();
+        this.editing.pageLoaded();
         const { channels, notices } = this.options;
         this.reports.sendLayoutList();
         channels.canvas.dispatch({ type: 'loading', loadingStatus: false });

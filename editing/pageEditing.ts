@@ -143,7 +143,14 @@ export class PageEditing {
       objects.map((object) => object.id),
     );
     this.afterChange();
-    if (objects.length === 1 && objects[0]) this.options.reports.sendRecord(objects[0]);
+    this.options.reports.reportSelection(objects);
+  }
+
+  /** A page has loaded: its locked objects stay put, and its history starts here. */
+  pageLoaded(): void {
+    for (const object of this.canvas.getBaseObjects())
+      if (wholeObject(this.canvas, object.id) === object) applyLockState(object);
+    this.history.reset();
   }
 
   deleteSelection(): void {
@@ -323,12 +330,18 @@ export class PageEditing {
     this.afterChange();
   }
 
+  /** Undo ends the selection, so the panel goes back to the page's layout list. */
   undo(): Promise<void> {
-    return this.history.undo().then(() => this.options.edited());
+    return this.history.undo().then(() => this.stepped());
   }
 
   redo(): Promise<void> {
-    return this.history.redo().then(() => this.options.edited());
+    return this.history.redo().then(() => this.stepped());
+  }
+
+  private stepped(): void {
+    this.options.edited();
+    this.options.reports.sendLayoutList();
   }
 
   /**
