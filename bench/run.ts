@@ -1,5 +1,6 @@
 // Prints each benchmark beside its reference, measured in the same run.
 import { cleanupBench } from './cleanupBench.js';
+import { dragBench } from './dragBench.js';
 import { pageSwitchBench } from './pageSwitchBench.js';
 import { saveBench } from './saveBench.js';
 
@@ -7,6 +8,7 @@ const benches: Array<[string, () => Promise<boolean>]> = [
   ['clean-up', cleanupBench],
   ['save', saveBench],
   ['page switch', pageSwitchBench],
+  ['drag', dragBench],
 ];
 
 let missed = 0;
