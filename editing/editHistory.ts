@@ -157,6 +157,17 @@ export class EditHistory {
     return true;
   }
 
+  /**
+   * The records of the page's whole objects as the history last knew them, bottom first: what
+   * the page holds without writing every record again. The same record objects are handed out
+   * until their object changes.
+   */
+  records(): ObjectRecord[] {
+    return this.knownOrder
+      .map((id) => this.known.get(id))
+      .filter((record): record is ObjectRecord => record !== undefined);
+  }
+
   /** What the history last knew of a whole object: its record in page positions. */
   knownRecord(id: string): ObjectRecord | undefined {
     return this.known.get(id);

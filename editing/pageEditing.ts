@@ -56,6 +56,8 @@ export class PageEditing {
         created: (object) => applyLockState(object),
       }),
     );
+    // The history keeps every whole object's record up to date: the layout list reads them.
+    options.reports.layoutRecords = () => this.history.records();
     this.unhook.push(
       this.history.onChange(() => options.changed()),
       canvas.on('object:modified', ({ target }) => queueMicrotask(() => this.transformed(target))),

@@ -19,6 +19,9 @@ export class PanelReports {
   wholeRecords: (objects: FabricObject[]) => ObjectRecord[] = (objects) =>
     objects.filter(isBaseObject).map((object) => object.toObjectCustom());
 
+  /** The records of the page's whole objects, in list order; written afresh until this is set. */
+  layoutRecords: () => ObjectRecord[] = () => this.canvas.toStoreObjectJson();
+
   constructor(
     private readonly canvas: EditorCanvas,
     private readonly channel: StateChannel<CanvasState, CanvasState>,
@@ -50,7 +53,7 @@ export class PanelReports {
     this.channel.dispatch({
       type: 'object',
       object: null,
-      layoutObjects: this.canvas.toStoreObjectJson(),
+      layoutObjects: this.layoutRecords(),
       selectedObjects: undefined,
     });
   }

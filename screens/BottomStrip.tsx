@@ -1,7 +1,7 @@
 import { Button, Flex, Radio, Tooltip, type RadioChangeEvent } from 'antd';
 import { useState, type ReactNode } from 'react';
 import { ToolAction } from '../document/toolAction.js';
-import { useToolDispatch, useToolState } from './channels.js';
+import { useToolDispatch, useToolSelector } from './channels.js';
 import { Glyph } from './Glyph.js';
 
 type PointerMode = ToolAction.SelectMode | ToolAction.GrabMode;
@@ -36,7 +36,7 @@ type ZoomCommand =
 
 /** The zoom text the editor view last reported; a state without one keeps the shown text. */
 function useZoomText(): string {
-  const { zoomValue } = useToolState();
+  const zoomValue = useToolSelector((state) => state.zoomValue);
   const [shown, setShown] = useState('100%');
   if (zoomValue != null && zoomValue !== shown) setShown(zoomValue);
   return zoomValue ?? shown;

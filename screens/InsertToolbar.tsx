@@ -2,7 +2,7 @@ import { Button, message, Space } from 'antd';
 import { useCallback, useState } from 'react';
 import type { ToolActionRecord } from '../document/toolAction.js';
 import { ToolAction } from '../document/toolAction.js';
-import { useToolDispatch, useToolState } from './channels.js';
+import { useToolDispatch, useToolSelector } from './channels.js';
 import { IconPicker } from './IconPicker.js';
 import {
   buttonCommand,
@@ -64,9 +64,10 @@ interface InsertToolbarProps {
 
 /** The zoom the editor last reported; kept while other commands pass through the channel. */
 function useZoomPercent(): ZoomPercent {
-  const state = useToolState();
+  const reported = useToolSelector((state) =>
+    state.type === ToolAction.ZoomValue ? zoomPercentFrom(state.zoomValue) : null,
+  );
   const [zoom, setZoom] = useState(NO_ZOOM);
-  const reported = state.type === ToolAction.ZoomValue ? zoomPercentFrom(state.zoomValue) : null;
   if (reported !== null && reported !== zoom) setZoom(reported);
   return reported ?? zoom;
 }

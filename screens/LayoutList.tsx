@@ -1,5 +1,5 @@
 import { Flex } from 'antd';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { ObjectRecord } from '../document/projectFile.js';
 import { useCanvasDispatch } from './channels.js';
 import { isLocked } from './editors/editTargets.js';
@@ -28,7 +28,8 @@ export function LayoutList({ records }: { records: readonly ObjectRecord[] }) {
   );
 }
 
-function LayoutRow({ record }: { record: ObjectRecord }) {
+/** A row draws again only when its record changes: a page may list hundreds of objects. */
+const LayoutRow = memo(function LayoutRow({ record }: { record: ObjectRecord }) {
   const dispatch = useCanvasDispatch();
   const [hovered, setHovered] = useState(false);
   const locked = isLocked(record);
@@ -64,4 +65,4 @@ function LayoutRow({ record }: { record: ObjectRecord }) {
       </Flex>
     </li>
   );
-}
+});

@@ -31,7 +31,12 @@ function missingChannel<A>(errorText: string): Dispatch<A> {
   };
 }
 
-export const ToolContext = createContext<ToolState>(INITIAL_TOOL_STATE);
+/**
+ * The tool channel itself: every command passes through it, so its state is read through a
+ * subscription (a selector re-renders only when what it selects changes) rather than a context
+ * value that would make the whole tree look for readers on each command.
+ */
+export const ToolContext = createContext<StateChannel<ToolState, ToolActionRecord> | null>(null);
 export const ToolDispatchContext = createContext<Dispatch<ToolActionRecord>>(
   missingChannel(CHANNEL_ERRORS.tool),
 );
@@ -56,7 +61,17 @@ export function useChannelState<S, A>(channel: StateChannel<S, A>): S {
   return useSyncExternalStore(channel.subscribe, channel.getState, channel.getState);
 }
 
-export const useToolState = (): ToolState => useContext(ToolContext);
+const noSubscription = () => () => undefined;
+
+/** The tool channel's state; the component re-renders on every command. */
+export const useToolState = (): ToolState => useToolSelector((state) => state);
+
+/** One value of the tool channel's state; the component re-renders only when it changes. */
+export function useToolSelector<T>(select: (state: ToolState) => T): T {
+  const channel = useContext(ToolContext);
+  const snapshot = () => select(channel ? channel.getState() : INITIAL_TOOL_STATE);
+  return useSyncExternalStore(channel?.subscribe ?? noSubscription, snapshot, snapshot);
+}
 export const useToolDispatch = (): Dispatch<ToolActionRecord> => useContext(ToolDispatchContext);
 export const usePageState = (): PageState => useContext(PageContext);
 export const usePageDispatch = (): Dispatch<PageState> => useContext(PageDispatchContext);
@@ -75,14 +90,13 @@ interface ChannelsRootProps {
 /** The window's root: tool channel outermost, then page, preview and canvas. */
 export function ChannelsRoot({ channels: given, children }: ChannelsRootProps) {
   const [channels] = useState(() => given ?? createStateChannels());
-  const toolState = useChannelState(channels.tool);
   const pageState = useChannelState(channels.page);
   const previewState = useChannelState(channels.preview);
   const canvasState = useChannelState(channels.canvas);
   const status = useChannelState(channels.status);
   return (
     <ToolDispatchContext.Provider value={channels.tool.dispatch}>
-      <ToolContext.Provider value={toolState}>
+      <ToolContext.Provider value={channels.tool}>
         <PageDispatchContext.Provider value={channels.page.dispatch}>
           <PageContext.Provider value={pageState}>
             <PreviewDispatchContext.Provider value={channels.preview.dispatch}>
