@@ -38,31 +38,34 @@ async function libraryRedraw(
   records: ObjectRecord[],
   background: { src: string; left: number; top: number },
 ): Promise<number[]> {
-  return page.evaluate(async ([json, backdrop]) => {
-    const fabric = (globalThis as unknown as { fabric: typeof import('fabric') }).fabric;
-    fabric.InteractiveFabricObject.ownDefaults.objectCaching = false;
-    const element = document.createElement('canvas');
-    document.body.append(element);
-    const area = document.querySelector('[data-testid="editor-area"]') as HTMLElement;
-    const canvas = new fabric.Canvas(element, {
-      width: area.clientWidth,
-      height: area.clientHeight,
-    });
-    await canvas.loadFromJSON({ objects: json });
-    // The same page picture behind the objects, where the editor shows it.
-    const picture = await fabric.FabricImage.fromURL(backdrop.src);
-    picture.set({ originX: 'left', originY: 'top', left: backdrop.left, top: backdrop.top });
-    canvas.backgroundImage = picture;
-    const times: number[] = [];
-    for (let round = 0; round < 50; round++) {
-      const start = performance.now();
-      canvas.renderAll();
-      times.push(performance.now() - start);
-    }
-    await canvas.dispose();
-    element.remove();
-    return times;
-  }, [records, background] as const);
+  return page.evaluate(
+    async ([json, backdrop]) => {
+      const fabric = (globalThis as unknown as { fabric: typeof import('fabric') }).fabric;
+      fabric.InteractiveFabricObject.ownDefaults.objectCaching = false;
+      const element = document.createElement('canvas');
+      document.body.append(element);
+      const area = document.querySelector('[data-testid="editor-area"]') as HTMLElement;
+      const canvas = new fabric.Canvas(element, {
+        width: area.clientWidth,
+        height: area.clientHeight,
+      });
+      await canvas.loadFromJSON({ objects: json });
+      // The same page picture behind the objects, where the editor shows it.
+      const picture = await fabric.FabricImage.fromURL(backdrop.src);
+      picture.set({ originX: 'left', originY: 'top', left: backdrop.left, top: backdrop.top });
+      canvas.backgroundImage = picture;
+      const times: number[] = [];
+      for (let round = 0; round < 50; round++) {
+        const start = performance.now();
+        canvas.renderAll();
+        times.push(performance.now() - start);
+      }
+      await canvas.dispose();
+      element.remove();
+      return times;
+    },
+    [records, background] as const,
+  );
 }
 
 const percentile = (values: number[], p: number) =>
@@ -103,7 +106,9 @@ export async function historyBench(): Promise<boolean> {
     };
     // The figures count only if every step was really undone and redone.
     if (stored.length !== records.length + 1 + STEPS / 2)
-      throw new Error(`the page holds ${stored.length} records after redo, not ${records.length + 1 + STEPS / 2}`);
+      throw new Error(
+        `the page holds ${stored.length} records after redo, not ${records.length + 1 + STEPS / 2}`,
+      );
     const fabricScript = path.join(REPO, 'node_modules', 'fabric', 'dist', 'index.min.js');
     await page.addScriptTag({ url: pathToFileURL(fabricScript).href });
     // A link hotspot is drawn as the rectangle it is.

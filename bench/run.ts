@@ -1,6 +1,7 @@
 // Prints each benchmark beside its reference, measured in the same run.
 import { cleanupBench } from './cleanupBench.js';
 import { dragBench } from './dragBench.js';
+import { historyBench } from './historyBench.js';
 import { pageSwitchBench } from './pageSwitchBench.js';
 import { saveBench } from './saveBench.js';
 
@@ -9,6 +10,7 @@ const benches: Array<[string, () => Promise<boolean>]> = [
   ['save', saveBench],
   ['page switch', pageSwitchBench],
   ['drag', dragBench],
+  ['undo and redo', historyBench],
 ];
 
 let missed = 0;
