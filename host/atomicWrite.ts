@@ -1,77 +1,215 @@
 // Replaces a file so that a crash, a kill or a full disk leaves the old or the new content,
 // never a truncated file: write a sibling temporary file, flush it, rename it over the target.
 import { randomBytes } from 'node:crypto';
-import { open, rename, rm, type FileHandle } from 'node:fs/promises';
+import { lstat, open, readdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
+
+/** The part of an open file the atomic write uses. */
+export interface WritableFile {
+  write(
+    buffer: Buffer,
+    offset: number,
+    length: number,
+    position: number,
+  ): Promise<{ bytesWritten: number }>;
+  datasync(): Promise<void>;
+  sync(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The file operations of the atomic write; tests pass one that fails at a chosen step. */
+export interface AtomicWriteFs {
+  open(file: string, flags: 'wx' | 'r', mode?: number): Promise<WritableFile>;
+  rename(from: string, to: string): Promise<void>;
+  remove(file: string): Promise<void>;
+}
+
+export const nodeFs: AtomicWriteFs = {
+  open: (file, flags, mode) => open(file, flags, mode),
+  rename: (from, to) => rename(from, to),
+  remove: (file) => rm(file, { force: true }),
+};
 
 const BATCH_CHARS = 1 << 20;
 const SYNC_EVERY_BYTES = 8 << 20;
+/** A temporary file of a live process is left alone unless it is older than this. */
+const STALE_AFTER_MS = 60 * 60 * 1000;
+
+/** Temporary files this process is writing now; a start-up sweep must not take them. */
+const inFlight = new Set<string>();
+
+function errorWithCode(message: string, code: string): NodeJS.ErrnoException {
+  return Object.assign(new Error(message), { code });
+}
+
+/** A write may take fewer bytes than it was given (a disk filling up); the rest is written on. */
+async function writeAll(handle: WritableFile, bytes: Buffer, position: number): Promise<void> {
+  let done = 0;
+  while (done < bytes.length) {
+    const { bytesWritten } = await handle.write(bytes, done, bytes.length - done, position + done);
+    if (bytesWritten <= 0) throw errorWithCode('ENOSPC: no byte could be written', 'ENOSPC');
+    done += bytesWritten;
+  }
+}
 
 /**
  * Writes the pieces in order. Writes go out while later pieces are still being produced, and
  * the data written so far is flushed in the background every few megabytes, so the final flush
- * has little left to do.
+ * has little left to do. Every write and flush is waited for before this settles, also after a
+ * failure, so none of them can fail later with nobody listening.
  */
-async function writePieces(handle: FileHandle, pieces: Iterable<string>): Promise<void> {
-  const writes: Promise<unknown>[] = [];
+async function writePieces(handle: WritableFile, pieces: Iterable<string>): Promise<void> {
+  const pending: Promise<void>[] = [];
+  let failure: { error: unknown } | null = null;
+  const track = (work: Promise<unknown>) => {
+    pending.push(
+      work.then(
+        () => undefined,
+        (error: unknown) => {
+          failure ??= { error };
+        },
+      ),
+    );
+  };
   let position = 0;
   let unsynced = 0;
-  let flushing: Promise<unknown> = Promise.resolve();
   let batch = '';
   const send = () => {
     const bytes = Buffer.from(batch, 'utf8');
     batch = '';
-    writes.push(handle.write(bytes, 0, bytes.length, position));
+    track(writeAll(handle, bytes, position));
     position += bytes.length;
     unsynced += bytes.length;
     if (unsynced >= SYNC_EVERY_BYTES) {
       unsynced = 0;
-      const written = Promise.all(writes);
-      flushing = Promise.all([flushing, written]).then(() => handle.datasync());
+      const written = Promise.all(pending);
+      track(written.then(() => (failure ? undefined : handle.datasync())));
     }
   };
-  for (const piece of pieces) {
-    batch += piece;
-    if (batch.length >= BATCH_CHARS) send();
+  try {
+    for (const piece of pieces) {
+      batch += piece;
+      if (batch.length >= BATCH_CHARS) send();
+    }
+    if (batch.length > 0) send();
+  } finally {
+    await Promise.all(pending);
   }
-  if (batch.length > 0) send();
-  await Promise.all(writes);
-  await flushing;
+  if (failure) throw (failure as { error: unknown }).error;
   await handle.sync();
 }
 
 export async function writeFileAtomic(
   target: string,
   content: string | Iterable<string>,
+  fs: AtomicWriteFs = nodeFs,
 ): Promise<void> {
   const folder = path.dirname(target);
   const temporary = path.join(
     folder,
     `.${path.basename(target)}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`,
   );
-  const handle = await open(temporary, 'wx', 0o644);
+  // A failed open created nothing of ours, so there is nothing to remove.
+  const handle = await fs.open(temporary, 'wx', 0o644);
+  inFlight.add(temporary);
   try {
-    await writePieces(handle, typeof content === 'string' ? [content] : content);
+    try {
+      await writePieces(handle, typeof content === 'string' ? [content] : content);
+    } catch (error) {
+      await handle.close().catch(() => undefined);
+      throw error;
+    }
+    await handle.close();
+    await fs.rename(temporary, target);
   } catch (error) {
-    await handle.close().catch(() => undefined);
-    await rm(temporary, { force: true });
+    // Left behind if even this fails; the next start sweeps it away.
+    await fs.remove(temporary).catch(() => undefined);
     throw error;
+  } finally {
+    inFlight.delete(temporary);
   }
-  await handle.close();
-  try {
-    await rename(temporary, target);
-  } catch (error) {
-    await rm(temporary, { force: true });
-    throw error;
-  }
-  await syncFolder(folder);
+  await syncFolder(folder, fs);
 }
 
-/** Makes the rename itself durable where the platform allows opening a folder. */
-async function syncFolder(folder: string): Promise<void> {
+/** Codes of a folder that cannot be opened or flushed at all here, which is no write failure. */
+const FOLDER_SYNC_UNSUPPORTED = new Set([
+  'EINVAL',
+  'ENOTSUP',
+  'EOPNOTSUPP',
+  'EISDIR',
+  'EPERM',
+  'EACCES',
+]);
+
+function unsupported(error: unknown): boolean {
+  return FOLDER_SYNC_UNSUPPORTED.has((error as NodeJS.ErrnoException | undefined)?.code ?? '');
+}
+
+/**
+ * Makes the rename itself durable where the platform allows opening a folder. The new content
+ * is in place by now, but a failing flush means it may not survive a power cut, so it is
+ * reported like any other failed write.
+ */
+async function syncFolder(folder: string, fs: AtomicWriteFs): Promise<void> {
   if (process.platform === 'win32') return;
-  const handle = await open(folder, 'r').catch(() => null);
-  if (!handle) return;
-  await handle.sync().catch(() => undefined);
-  await handle.close();
+  let handle: WritableFile;
+  try {
+    handle = await fs.open(folder, 'r');
+  } catch (error) {
+    if (unsupported(error)) return;
+    throw error;
+  }
+  try {
+    await handle.sync();
+  } catch (error) {
+    if (!unsupported(error)) throw error;
+  } finally {
+    await handle.close().catch(() => undefined);
+  }
+}
+
+function temporaryPattern(target: string): RegExp {
+  const name = path.basename(target).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^\\.${name}\\.(\\d+)\\.[0-9a-f]{12}\\.tmp$`);
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Removes the temporary files that writes of `target` left behind when they were killed or
+ * could not clean up: only files of exactly the name this module gives them, next to the
+ * target. A file of another running process is kept while it may still be written.
+ * Returns the removed files.
+ */
+export async function removeStaleTemporaries(target: string, now = Date.now()): Promise<string[]> {
+  const folder = path.dirname(target);
+  const pattern = temporaryPattern(target);
+  let names: string[];
+  try {
+    names = await readdir(folder);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw error;
+  }
+  const removed: string[] = [];
+  for (const name of names) {
+    const match = pattern.exec(name);
+    const file = path.join(folder, name);
+    if (!match || inFlight.has(file)) continue;
+    const info = await lstat(file).catch(() => null);
+    if (!info?.isFile()) continue;
+    const pid = Number(match[1]);
+    const mayBeWritten = pid !== process.pid && isRunning(pid);
+    if (mayBeWritten && now - info.mtimeMs < STALE_AFTER_MS) continue;
+    await rm(file, { force: true });
+    removed.push(file);
+  }
+  return removed;
 }

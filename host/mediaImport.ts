@@ -5,11 +5,14 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FileFilter } from './contract.js';
 import { mkdirsSync, type DataFolders } from './dataFolders.js';
+import { fileErrorWords } from './fileErrors.js';
 import { matchesFilter } from './folderListing.js';
 
 export type ImportKind = 'picture' | 'audio' | 'video';
 
 export interface ImportRule {
+  /** What the user imports, as the reply's failure names it. */
+  noun: string;
   filter: FileFilter;
   folder: (folders: DataFolders) => string;
   title: string;
@@ -17,16 +20,19 @@ export interface ImportRule {
 
 export const IMPORT_RULES: Record<ImportKind, ImportRule> = {
   picture: {
+    noun: 'picture',
     filter: { name: 'Images', extensions: ['jpg', 'png'] },
     folder: (folders) => folders.imagePath,
     title: 'Import picture',
   },
   audio: {
+    noun: 'audio file',
     filter: { name: 'Audio', extensions: ['mp3', 'wav'] },
     folder: (folders) => folders.audioPath,
     title: 'Import audio',
   },
   video: {
+    noun: 'video',
     filter: { name: 'Video', extensions: ['mp4'] },
     folder: (folders) => folders.videoPath,
     title: 'Import video',
@@ -77,4 +83,11 @@ export async function copyIntoFolder(
     throw error;
   }
   return target;
+}
+
+/** A failed copy in plain words: the picked file could not be read, or the copy not written. */
+export function importFailure(rule: ImportRule, error: unknown, source: string, folder: string) {
+  const failed = (error as NodeJS.ErrnoException | undefined)?.path;
+  const words = failed === source ? `${source} cannot be read` : fileErrorWords(error, folder);
+  return new Error(`The ${rule.noun} could not be imported: ${words}`, { cause: error });
 }

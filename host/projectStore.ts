@@ -2,8 +2,14 @@
 import { readFile } from 'node:fs/promises';
 import { isPlainObject, type PageList, type ProjectFile } from '../document/projectFile.js';
 import type { LaunchConfigRecord } from './contract.js';
-import { writeFileAtomic } from './atomicWrite.js';
+import {
+  nodeFs,
+  removeStaleTemporaries,
+  writeFileAtomic,
+  type AtomicWriteFs,
+} from './atomicWrite.js';
 import { mkdirsSync, type DataFolders } from './dataFolders.js';
+import { fileFailure } from './fileErrors.js';
 import { pageListForWindow, projectForWindow, projectJsonForDisk } from './projectSources.js';
 
 /** A failure the window should be told about in plain words, naming the file. */
@@ -81,8 +87,21 @@ export async function buildLaunchConfig(
 }
 
 /** Writes the whole store with relative sources; resolves once the file is complete. */
-export async function saveProject(folders: DataFolders, store: ProjectFile): Promise<void> {
+export async function saveProject(
+  folders: DataFolders,
+  store: ProjectFile,
+  fs: AtomicWriteFs = nodeFs,
+): Promise<void> {
   if (!isPlainObject(store)) throw new Error('The project to save is not an object of pages.');
-  await mkdirsSync(folders.releasePath);
-  await writeFileAtomic(folders.releaseFile, projectJsonForDisk(store, folders.useDataPath));
+  try {
+    await mkdirsSync(folders.releasePath);
+    await writeFileAtomic(folders.releaseFile, projectJsonForDisk(store, folders.useDataPath), fs);
+  } catch (error) {
+    throw fileFailure('The project could not be saved', error, folders.releasePath);
+  }
+}
+
+/** Removes what saves killed mid-way left in the config folder; returns the removed files. */
+export function removeStaleSaves(folders: DataFolders): Promise<string[]> {
+  return removeStaleTemporaries(folders.releaseFile);
 }

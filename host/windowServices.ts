@@ -2,13 +2,20 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { isPlainObject, type ProjectFile } from '../document/projectFile.js';
+import { nodeFs, type AtomicWriteFs } from './atomicWrite.js';
 import type { AudioPlayerKind, MediaRecord, PageOperationRequest } from './contract.js';
 import type { DataFolders } from './dataFolders.js';
 import { checkedWebAddress } from './externalLinks.js';
 import { listFolder } from './folderListing.js';
 import { postToHost, type HostPath } from './hostClient.js';
 import type { Log } from './log.js';
-import { checkChosenFile, copyIntoFolder, IMPORT_RULES, type ImportKind } from './mediaImport.js';
+import {
+  checkChosenFile,
+  copyIntoFolder,
+  importFailure,
+  IMPORT_RULES,
+  type ImportKind,
+} from './mediaImport.js';
 import type { OpenDialogs } from './openDialog.js';
 import { buildLaunchConfig, getPageJson, saveProject } from './projectStore.js';
 import type { WindowChannel } from './windowChannel.js';
@@ -37,8 +44,12 @@ async function importOne(
   if (!chosen) return null;
   const picked = chosen[0] as string;
   await checkChosenFile(picked, rule.filter);
-  const copy = await copyIntoFolder(picked, rule.folder(context.folders));
-  return { copy, picked };
+  const folder = rule.folder(context.folders);
+  try {
+    return { copy: await copyIntoFolder(picked, folder), picked };
+  } catch (error) {
+    throw importFailure(rule, error, picked, folder);
+  }
 }
 
 async function importMediaRecord(
@@ -60,15 +71,23 @@ function pageOperation(context: ServiceContext, hostPath: HostPath) {
   };
 }
 
-export function registerWindowServices(context: ServiceContext): void {
+export type SaveContext = Pick<ServiceContext, 'channel' | 'folders' | 'outPort' | 'log'>;
+
+/** The save service; tests register it again with a file system that fails on purpose. */
+export function registerSaveService(context: SaveContext, fs: AtomicWriteFs = nodeFs): void {
   const { channel, folders, log } = context;
-  channel.handle('launchConfig', () => buildLaunchConfig(folders));
-  channel.handle('pageList', () => getPageJson(folders.editorPageJsonFile, folders.useDataPath));
   channel.handle('saveProject', async (store: ProjectFile) => {
-    await saveProject(folders, store);
+    await saveProject(folders, store, fs);
     void postToHost(context.outPort, '/save/object', undefined, log);
     return '' as const;
   });
+}
+
+export function registerWindowServices(context: ServiceContext): void {
+  const { channel, folders } = context;
+  channel.handle('launchConfig', () => buildLaunchConfig(folders));
+  channel.handle('pageList', () => getPageJson(folders.editorPageJsonFile, folders.useDataPath));
+  registerSaveService(context);
   channel.handle('importPicture', async () => {
     const imported = await importOne(context, 'picture');
     return imported ? pathToFileURL(imported.copy).href : null;
