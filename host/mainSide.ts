@@ -19,7 +19,7 @@ import { startHostServer, type HostServer, type ResultRoute } from './hostServer
 import { appDataFolder, APP_NAME, type LaunchValues } from './launchValues.js';
 import type { Log } from './log.js';
 import { OpenDialogs } from './openDialog.js';
-import { getPageJson } from './projectStore.js';
+import { getPageJson, removeStaleSaves } from './projectStore.js';
 import { startWatchdog, WATCHDOG_PERIOD_MS } from './watchdog.js';
 import { WindowChannel } from './windowChannel.js';
 import { registerWindowServices } from './windowServices.js';
@@ -202,6 +202,10 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
     );
   }
 
+  // Saves killed mid-way leave temporary files that nothing else would ever remove.
+  await removeStaleSaves(folders).catch((error) =>
+    log.error('the temporary files of killed saves could not be removed', error),
+  );
   registerWindowServices({
     channel,
     dialogs,
