@@ -1,9 +1,11 @@
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeDataRoot, type TestDataRoot } from '../testing/dataRoot.js';
+import { dataFolders } from './dataFolders.js';
 import { deleteInvaildFile, getSrcFromJson } from './cleanup.js';
 
 let root: TestDataRoot;
@@ -84,10 +86,91 @@ describe('exit clean-up', () => {
 });
 
 describe('referenced paths', () => {
-  it('takes sources longer than two characters, without the first full stop, decoded', async () => {
+  it('takes the sources longer than two characters, as stored', async () => {
     const file = await root.writeProject({
       '1': { objects: [{ src: './files/x%20y.png' }, { src: './' }, { src: 42 }, {}] },
     });
-    expect(await getSrcFromJson(file)).toEqual(['/files/x y.png']);
+    expect(await getSrcFromJson(file)).toEqual(['./files/x%20y.png']);
   });
+});
+
+describe('references in every form', () => {
+  const composed = '\u00fc'; // ü as one code point
+  const decomposed = 'u\u0308'; // u followed by a combining diaeresis
+  const image = (r: TestDataRoot, name: string) => path.join(r.imagePath, name);
+
+  // Source as other tools write it, the name of the file on disk, and how the data root is seen.
+  it.each<[string, (r: TestDataRoot) => string, string, 'as given' | 'through a link']>([
+    ['a file URL', (r) => pathToFileURL(image(r, 'abs.png')).href, 'abs.png', 'as given'],
+    ['an absolute path', (r) => image(r, 'abs.png'), 'abs.png', 'as given'],
+    [
+      'an absolute path with dot segments',
+      (r) => `${r.audioPath}/../image/abs.png`,
+      'abs.png',
+      'as given',
+    ],
+    [
+      'a path relative to the root without "./"',
+      () => 'files/pageObject/image/rel.png',
+      'rel.png',
+      'as given',
+    ],
+    [
+      'a file URL with escapes',
+      (r) => pathToFileURL(image(r, 'a b#1.png')).href,
+      'a b#1.png',
+      'as given',
+    ],
+    [
+      'a real path of a data root passed as a link',
+      (r) => image(r, 'abs.png'),
+      'abs.png',
+      'through a link',
+    ],
+    [
+      'a composed name for a decomposed file',
+      () => `./files/pageObject/image/${composed}ber.png`,
+      `${decomposed}ber.png`,
+      'as given',
+    ],
+    [
+      'a decomposed name for a composed file',
+      () => `./files/pageObject/image/${decomposed}ber.png`,
+      `${composed}ber.png`,
+      'as given',
+    ],
+    [
+      'an escaped composed name for a decomposed file',
+      () => `./files/pageObject/image/${encodeURIComponent(composed)}ber.png`,
+      `${decomposed}ber.png`,
+      'as given',
+    ],
+    [
+      'a file URL of a composed name for a decomposed file',
+      (r) => pathToFileURL(image(r, `${composed}ber.png`)).href,
+      `${decomposed}ber.png`,
+      'as given',
+    ],
+  ])(
+    'keeps a file referenced by %s and deletes the unreferenced one',
+    async (_name, source, onDisk, rootSeen) => {
+      const referenced = await root.write(`files/pageObject/image/${onDisk}`, 'x');
+      // Unreferenced, though its name differs from the referenced one only by the accent.
+      const stray = await root.write(`files/pageObject/image/o\u0308ber.png`, 'x');
+      await root.writeProject({ '1': { objects: [{ type: 'image', src: source(root) }] } });
+      let folders = dataFolders(root.useDataPath);
+      let link: string | null = null;
+      if (rootSeen === 'through a link') {
+        link = path.join(await mkdtemp(path.join(os.tmpdir(), 'velloran-link-')), 'root');
+        await symlink(root.useDataPath, link);
+        folders = dataFolders(link);
+      }
+      try {
+        expect(await deleteInvaildFile(folders)).toBe(1);
+      } finally {
+        if (link) await rm(path.dirname(link), { recursive: true, force: true });
+      }
+      expect([existsSync(referenced), existsSync(stray)]).toEqual([true, false]);
+    },
+  );
 });
