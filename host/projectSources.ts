@@ -8,6 +8,7 @@ import {
   type PageRecord,
   type ProjectFile,
 } from '../document/projectFile.js';
+import { jsonText } from './jsonText.js';
 
 /** URI decoding that keeps a text with a malformed escape as written. */
 export function decode(text: string): string {
@@ -64,13 +65,14 @@ function mapSources(project: ProjectFile, convert: (src: string) => string): Pro
 
 /**
  * The project file's compact JSON text, page by page, with relative sources; the pieces joined
- * are exactly `JSON.stringify(projectForDisk(project, dataRoot))`.
+ * are exactly `JSON.stringify(projectForDisk(project, dataRoot))`, also for records nested too
+ * deep for JSON.stringify itself.
  */
 export function* projectJsonForDisk(project: ProjectFile, dataRoot: string): Generator<string> {
   const convert = (src: string) => toRelativeSource(src, dataRoot);
   let separator = '{';
   for (const [key, page] of Object.entries(project)) {
-    const text = JSON.stringify(pageWithSources(page, convert)) as string | undefined;
+    const text = jsonText(pageWithSources(page, convert));
     // JSON.stringify leaves out members whose value has no JSON form.
     if (text === undefined) continue;
     yield `${separator}${JSON.stringify(key)}:${text}`;
@@ -98,4 +100,9 @@ export function pageListForWindow(list: PageList, dataRoot: string): PageList {
     return out;
   });
   return { ...list, pages };
+}
+
+/** The launch configuration's project text: sources as file URLs, records at any depth. */
+export function projectTextForWindow(project: ProjectFile, dataRoot: string): string {
+  return jsonText(projectForWindow(project, dataRoot)) ?? '{}';
 }

@@ -10,7 +10,7 @@ import {
 } from './atomicWrite.js';
 import { mkdirsSync, type DataFolders } from './dataFolders.js';
 import { fileFailure } from './fileErrors.js';
-import { pageListForWindow, projectForWindow, projectJsonForDisk } from './projectSources.js';
+import { pageListForWindow, projectJsonForDisk, projectTextForWindow } from './projectSources.js';
 
 /** A failure the window should be told about in plain words, naming the file. */
 export class FileProblem extends Error {
@@ -57,8 +57,8 @@ export async function getPageJson(file: string, dataRoot: string): Promise<PageL
   return pageListForWindow(list as PageList, dataRoot);
 }
 
-/** The project file with file URLs, or false when there is none yet. */
-export async function readProjectForWindow(folders: DataFolders): Promise<ProjectFile | false> {
+/** The project file as stored, or false when there is none yet. */
+export async function readProject(folders: DataFolders): Promise<ProjectFile | false> {
   let project: unknown;
   try {
     project = await readJson(folders.releaseFile, 'project file');
@@ -70,7 +70,7 @@ export async function readProjectForWindow(folders: DataFolders): Promise<Projec
     const file = folders.releaseFile;
     throw new FileProblem(`The project file ${file} is not a JSON object.`, file, 'invalid');
   }
-  return projectForWindow(project as ProjectFile, folders.useDataPath);
+  return project as ProjectFile;
 }
 
 export async function buildLaunchConfig(
@@ -78,10 +78,10 @@ export async function buildLaunchConfig(
   pageListFile: string = folders.editorPageJsonFile,
 ): Promise<LaunchConfigRecord> {
   const pageJson = await getPageJson(pageListFile, folders.useDataPath);
-  const project = await readProjectForWindow(folders);
+  const project = await readProject(folders);
   return {
     fileRootPath: folders.useDataPath,
-    jsonConfigData: project === false ? false : JSON.stringify(project),
+    jsonConfigData: project === false ? false : projectTextForWindow(project, folders.useDataPath),
     pageJson,
   };
 }
