@@ -1,5 +1,6 @@
 // The file chooser's view of a folder: its subfolders and the files that match one filter.
-import { readdir, stat } from 'node:fs/promises';
+import { constants, type Stats } from 'node:fs';
+import { access, readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FileFilter, FolderEntry, FolderListing } from './contract.js';
 
@@ -8,21 +9,28 @@ export function matchesFilter(file: string, filter: FileFilter): boolean {
   return filter.extensions.some((allowed) => allowed.toLowerCase() === extension);
 }
 
+function unreadable(folder: string, error: unknown): Error {
+  const code = (error as NodeJS.ErrnoException).code;
+  const words =
+    code === 'ENOENT'
+      ? 'does not exist'
+      : code === 'ENOTDIR'
+        ? 'is not a folder'
+        : 'cannot be read';
+  return new Error(`The folder ${folder} ${words}.`, { cause: error });
+}
+
 export async function listFolder(folder: string, filter: FileFilter): Promise<FolderListing> {
   if (!path.isAbsolute(folder)) throw new Error(`${folder} is not an absolute path`);
   const resolved = path.resolve(folder);
   let names: string[];
   try {
     names = await readdir(resolved);
+    // Listing needs read permission only; a folder without search permission gives its names
+    // but nothing about them, and would show as empty.
+    await access(resolved, constants.R_OK | constants.X_OK);
   } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    const words =
-      code === 'ENOENT'
-        ? 'does not exist'
-        : code === 'ENOTDIR'
-          ? 'is not a folder'
-          : 'cannot be read';
-    throw new Error(`The folder ${resolved} ${words}.`, { cause: error });
+    throw unreadable(resolved, error);
   }
   const entries: FolderEntry[] = [];
   await Promise.all(
@@ -30,8 +38,15 @@ export async function listFolder(folder: string, filter: FileFilter): Promise<Fo
       .filter((name) => !name.startsWith('.'))
       .map(async (name) => {
         const full = path.join(resolved, name);
-        const info = await stat(full).catch(() => null);
-        if (!info) return;
+        let info: Stats;
+        try {
+          info = await stat(full);
+        } catch (error) {
+          // Search permission taken away since the check; a broken link or a vanished entry
+          // is only left out.
+          if ((error as NodeJS.ErrnoException).code === 'EACCES') throw unreadable(resolved, error);
+          return;
+        }
         if (info.isDirectory()) entries.push({ name, path: full, kind: 'folder' });
         else if (info.isFile() && matchesFilter(name, filter)) {
           entries.push({ name, path: full, kind: 'file', size: info.size });
