@@ -1,8 +1,9 @@
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { spawn } from 'node:child_process';
+import { mkdir, mkdtemp, readdir, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { writeFileAtomic } from './atomicWrite.js';
+import { nodeFs, removeStaleTemporaries, writeFileAtomic } from './atomicWrite.js';
 
 let folder: string;
 beforeEach(async () => {
@@ -39,5 +40,53 @@ describe('atomic replace', () => {
 
   it('fails without writing when the folder is missing', async () => {
     await expect(writeFileAtomic(path.join(folder, 'none', 'x.json'), '{}')).rejects.toThrow();
+  });
+});
+
+describe('sweeping stale temporary files', () => {
+  const HOUR = 60 * 60 * 1000;
+
+  it('leaves the file of a write this process is making alone', async () => {
+    const target = path.join(folder, 'release.json');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The final flush waits until the sweep has run, so the write is caught under way.
+    const writing = writeFileAtomic(target, 'new', {
+      ...nodeFs,
+      open: async (file, flags, mode) => {
+        const handle = await nodeFs.open(file, flags, mode);
+        if (flags !== 'wx') return handle;
+        return {
+          write: (...args) => handle.write(...args),
+          datasync: () => handle.datasync(),
+          sync: () => held.then(() => handle.sync()),
+          close: () => handle.close(),
+        };
+      },
+    });
+    while ((await readdir(folder)).length === 0) await new Promise((r) => setTimeout(r, 1));
+    expect(await removeStaleTemporaries(target)).toEqual([]);
+    release();
+    await writing;
+    expect(await readFile(target, 'utf8')).toBe('new');
+  });
+
+  it.each([
+    ['of a process that is gone', () => 2 ** 22 + 12345, 0, true],
+    ['of this process, not being written', () => process.pid, 0, true],
+    ['of a live process, recent', (pid: number) => pid, 0, false],
+    ['of a live process, over an hour old', (pid: number) => pid, 2 * HOUR, true],
+  ])('removes a temporary file %s: %s', async (_name, pidOf, age, removed) => {
+    const live = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 60000)']);
+    try {
+      const target = path.join(folder, 'release.json');
+      const file = path.join(folder, `.release.json.${pidOf(live.pid as number)}.00ff00ff00ff.tmp`);
+      await writeFile(file, 'partial');
+      const then = new Date(Date.now() - age);
+      await utimes(file, then, then);
+      expect(await removeStaleTemporaries(target)).toEqual(removed ? [file] : []);
+    } finally {
+      live.kill('SIGKILL');
+    }
   });
 });
