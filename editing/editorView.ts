@@ -247,7 +247,8 @@ export class EditorView implements CommandTarget {
         notices.success('Successufully!');
         if (exit) void main.request('leave', null, 10_000).catch(() => undefined);
       },
-      (error: Error) => notices.error('Failed!', error.message),
+      // The main side says why in plain words ("The project could not be saved: the disk is full").
+      (error: Error) => notices.error(error.message || 'Failed!'),
     );
   }
 

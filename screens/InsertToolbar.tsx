@@ -81,7 +81,8 @@ export function InsertToolbar({ imports = mainSideImports, catalogueUrl }: Inser
   const onFailure = useCallback(
     (error: Error) => {
       console.error('Media import failed:', error);
-      void notices.error('Failed!');
+      // The main side says in plain words why a copy failed (a full disk, a folder it may not write).
+      void notices.error(error.message ? error.message : 'Failed!', 6);
     },
     [notices],
   );
