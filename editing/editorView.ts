@@ -248,7 +248,7 @@ export class EditorView implements CommandTarget {
         if (exit) void main.request('leave', null, 10_000).catch(() => undefined);
       },
       // The main side says why in plain words ("The project could not be saved: the disk is full").
-      (error: Error) => notices.error(error.message || 'Failed!'),
+      (error: Error) => notices.error('Failed!', error.message),
     );
   }
 

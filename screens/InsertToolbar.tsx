@@ -82,7 +82,7 @@ export function InsertToolbar({ imports = mainSideImports, catalogueUrl }: Inser
     (error: Error) => {
       console.error('Media import failed:', error);
       // The main side says in plain words why a copy failed (a full disk, a folder it may not write).
-      void notices.error(error.message ? error.message : 'Failed!', 6);
+      void notices.error(error.message ? `Failed! ${error.message}` : 'Failed!', 6);
     },
     [notices],
   );
