@@ -4,25 +4,13 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { appDataFolder, APP_NAME } from './host/launchValues.js';
+import { WINDOW_CONTENT_SECURITY_POLICY } from './host/windowPolicy.js';
 import { writeIconCatalogue } from './scripts/iconCatalogue.js';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
-// The built window runs from file://: scripts only from its own files, frames only from https.
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self' file:",
-  "script-src 'self' file:",
-  "worker-src 'self' file: blob:",
-  "style-src 'self' file: 'unsafe-inline'",
-  "img-src 'self' file: data: blob: https:",
-  "media-src 'self' file: data: blob:",
-  "font-src 'self' file: data:",
-  "connect-src 'self' file: data: blob: ws://127.0.0.1:*",
-  'frame-src https:',
-  "object-src 'none'",
-  "base-uri 'self' file:",
-].join('; ');
-
+// The built window is served from the main side's own loopback origin; its policy names only
+// that origin (the main side sends the same policy as a header, with frame-ancestors added).
 function contentSecurityPolicy(): Plugin {
   return {
     name: 'velloran-content-security-policy',
@@ -30,7 +18,7 @@ function contentSecurityPolicy(): Plugin {
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: WINDOW_CONTENT_SECURITY_POLICY },
         injectTo: 'head-prepend',
       },
     ],

@@ -1,39 +1,42 @@
 // The window's end of the channel to the main side: requests with replies, and pushes.
-import {
-  CHANNEL_META_NAME,
-  type MainPushName,
-  type MainPushes,
-  type ReplyEnvelope,
-  type WindowRequestName,
-  type WindowRequests,
+import type {
+  MainPushName,
+  MainPushes,
+  ReplyEnvelope,
+  WelcomeEnvelope,
+  WindowRequestName,
+  WindowRequests,
 } from '../host/contract.js';
+import { serveMediaFrom } from './mediaUrl.js';
 
 export interface ChannelAddress {
   url: string;
+  /** The one-time key this window presents next. */
   secret: string;
 }
 
-const DEVELOPMENT_ADDRESS_KEY = 'velloran-channel';
+const KEPT_ADDRESS_KEY = 'velloran-channel';
 
-/** The address the start page carries: a meta element (built window) or the hash (development). */
+/**
+ * The channel's address: in the page's address fragment the first time (the start page puts
+ * it there and it is taken out at once), after a reload the one this window kept. A kept key
+ * is spent by its first use; the welcome gives the next one.
+ */
 export function readChannelAddress(doc: Document = document): ChannelAddress | null {
-  const meta = doc.querySelector<HTMLMetaElement>(`meta[name="${CHANNEL_META_NAME}"]`);
-  if (meta) {
-    const [url, secret] = meta.content.split('#');
-    meta.remove();
-    return url && secret ? { url, secret } : null;
-  }
   const hash = new URLSearchParams(doc.location.hash.slice(1));
   const url = hash.get('channel');
   const secret = hash.get('secret');
   if (url && secret) {
-    // The development window keeps the address for its own reloads (hot reload, F5).
-    sessionStorage.setItem(DEVELOPMENT_ADDRESS_KEY, JSON.stringify({ url, secret }));
     history.replaceState(null, '', doc.location.pathname + doc.location.search);
     return { url, secret };
   }
-  const kept = sessionStorage.getItem(DEVELOPMENT_ADDRESS_KEY);
+  const kept = sessionStorage.getItem(KEPT_ADDRESS_KEY);
   return kept ? (JSON.parse(kept) as ChannelAddress) : null;
+}
+
+/** Keeps the key a reload of this window presents. */
+function keepForReload(address: ChannelAddress): void {
+  sessionStorage.setItem(KEPT_ADDRESS_KEY, JSON.stringify(address));
 }
 
 type Pending = {
@@ -66,8 +69,12 @@ export class MainChannel {
       });
       this.socket.addEventListener('message', (event) => {
         const message = JSON.parse(String(event.data)) as { kind: string };
-        if (message.kind === 'welcome') resolve();
-        else this.receive(message);
+        if (message.kind === 'welcome') {
+          const welcome = message as WelcomeEnvelope;
+          keepForReload({ url: address.url, secret: welcome.next });
+          serveMediaFrom(welcome.media);
+          resolve();
+        } else this.receive(message);
       });
       this.socket.addEventListener('close', () => {
         this.closed = true;

@@ -1,13 +1,13 @@
 // The editor window: the system's Chromium or Chrome started as an app window on a start page
-// that carries the channel's address and secret. The secret lives only in that page, inside a
-// private temporary folder; it is never on a command line or in the log.
+// that carries the channel's address and first key. The key lives only in that page, inside a
+// private temporary folder; it is never on a command line or in the log. The window itself is
+// an http page of the main side's own origin, with no access to local files.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { CHANNEL_META_NAME } from './contract.js';
 
 export const WINDOW_TITLE = 'velloran';
 
@@ -58,31 +58,18 @@ export function findBrowser(env: NodeJS.ProcessEnv = process.env): string | null
 
 export interface ChannelAddress {
   url: string;
+  /** The channel's first one-time key. */
   secret: string;
 }
 
-function channelMeta(channel: ChannelAddress): string {
-  const content = `${channel.url}#${channel.secret}`;
-  return `<meta name="${CHANNEL_META_NAME}" content="${content}">`;
-}
-
 /**
- * The production start page: the built page with a base address pointing at its own folder
- * (so its scripts, styles and assets resolve there) and the channel's meta element.
+ * The start page: a file in a private folder that sends the window on to its page (served
+ * over http by the main side, or by the development server), with the channel's address and
+ * first key in the address's fragment, which never reaches a server. The page replaces
+ * itself, so going back never finds it; the window takes the key out of its address at once.
  */
-export function productionBootstrap(
-  builtPage: string,
-  builtFolderUrl: string,
-  channel: ChannelAddress,
-): string {
-  const head = `<base href="${builtFolderUrl}">${channelMeta(channel)}`;
-  if (!/<head[^>]*>/i.test(builtPage)) throw new Error('the start page has no <head>');
-  return builtPage.replace(/<head[^>]*>/i, (tag) => `${tag}${head}`);
-}
-
-/** The development start page hands the channel to the development server's page. */
-export function developmentBootstrap(devServerUrl: string, channel: ChannelAddress): string {
-  const target = new URL(devServerUrl);
+export function bootstrapPage(windowUrl: string, channel: ChannelAddress): string {
+  const target = new URL(windowUrl);
   target.hash = `channel=${encodeURIComponent(channel.url)}&secret=${channel.secret}`;
   return [
     '<!doctype html><html><head><meta charset="utf-8">',
@@ -111,15 +98,6 @@ export async function writeStartPage(html: string): Promise<StartPage> {
   };
 }
 
-export async function buildProductionStartPage(
-  builtIndex: string,
-  channel: ChannelAddress,
-): Promise<StartPage> {
-  const built = await readFile(builtIndex, 'utf8');
-  const folderUrl = pathToFileURL(path.dirname(builtIndex) + path.sep).href;
-  return writeStartPage(productionBootstrap(built, folderUrl, channel));
-}
-
 export interface BrowserOptions {
   browser: string;
   startUrl: string;
@@ -134,7 +112,6 @@ export function browserArguments(options: BrowserOptions): string[] {
     `--app=${options.startUrl}`,
     `--user-data-dir=${options.profileFolder}`,
     '--start-maximized',
-    '--allow-file-access-from-files',
     '--no-first-run',
     '--no-default-browser-check',
     '--disable-background-networking',

@@ -130,15 +130,36 @@ export interface PushEnvelope<N extends MainPushName = MainPushName> {
   content: MainPushes[N];
 }
 
-/** The first message of every connection; anything else first closes it. */
+/**
+ * The first message of every connection, and the only one accepted before it is welcomed: a
+ * few kB at most. Anything else first closes the connection.
+ */
 export interface HelloEnvelope {
   kind: 'hello';
+  /** The current one-time key: the start page's, or the one the last welcome gave. */
   secret: string;
+}
+
+/** Where the window finds the publication's files: the data root's files under one route. */
+export interface MediaRoute {
+  /** Path prefix on the window's origin, ending in "/". */
+  route: string;
+  /** The data root as a file URL, ending in "/". */
+  root: string;
+}
+
+/** The answer to an accepted hello. */
+export interface WelcomeEnvelope {
+  kind: 'welcome';
+  /** The key a reloaded window presents next; the one just presented is spent. */
+  next: string;
+  /** Null when the window's own server shows the files (development). */
+  media: MediaRoute | null;
 }
 
 /** Close code the main side uses when a connection fails to present the secret. */
 export const CLOSE_UNAUTHORISED = 4401;
-/** Name of the start page's meta element that carries the channel address and secret. */
+/** Formerly the start page's meta element for the channel; the start page now hands it over in its address. */
 export const CHANNEL_META_NAME = 'velloran-channel';
 
 export const WINDOW_REQUEST_NAMES: readonly WindowRequestName[] = [

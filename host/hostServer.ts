@@ -1,6 +1,7 @@
 // The editor's HTTP server: the host posts page-operation results here.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { isLoopbackHost } from './loopbackHost.js';
 import type { Log } from './log.js';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -12,6 +13,11 @@ export type ResultRoute = (typeof RESULT_ROUTES)[number];
 export interface HostServerHandlers {
   /** A result body, parsed; called after the request has been answered. */
   onResult(route: ResultRoute, body: unknown): void;
+  /**
+   * Whether a window is there to be told. While it is not (a reload is under way), a result
+   * is refused with 503 rather than accepted and lost, so the host can send it again.
+   */
+  windowReady?(): boolean;
 }
 
 class HttpRefusal extends Error {
@@ -21,12 +27,6 @@ class HttpRefusal extends Error {
   ) {
     super(message);
   }
-}
-
-function isLoopbackHost(host: string | undefined, port: number): boolean {
-  if (!host) return false;
-  const allowed = [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`];
-  return allowed.includes(host.toLowerCase());
 }
 
 function isJson(contentType: string | undefined): boolean {
@@ -114,6 +114,12 @@ async function route(
     body = JSON.parse(text) as unknown;
   } catch {
     throw new HttpRefusal(400, 'the body is not valid JSON');
+  }
+  if (handlers.windowReady && !handlers.windowReady()) {
+    answer(response, 503, 'the editor window is not connected; send the result again', {
+      'Retry-After': '1',
+    });
+    return;
   }
   answer(response, 200);
   handlers.onResult(pathname as ResultRoute, body);

@@ -1,10 +1,10 @@
 // The main side's life: start (server, watchdog, services, window), run, clean up and exit.
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { isPlainObject, type PageList } from '../document/projectFile.js';
 import type { MainPushName, PageOperationNotice } from './contract.js';
 import {
-  buildProductionStartPage,
-  developmentBootstrap,
+  bootstrapPage,
   findBrowser,
   launchBrowser,
   writeStartPage,
@@ -22,6 +22,7 @@ import { OpenDialogs } from './openDialog.js';
 import { getPageJson, removeStaleSaves } from './projectStore.js';
 import { startWatchdog, WATCHDOG_PERIOD_MS } from './watchdog.js';
 import { WindowChannel } from './windowChannel.js';
+import { startWindowServer, type WindowServer } from './windowServer.js';
 import { registerWindowServices } from './windowServices.js';
 
 /** How long a window may stay disconnected (a reload) before it counts as closed. */
@@ -35,7 +36,7 @@ export interface MainSideOptions {
   values: LaunchValues;
   log: Log;
   exit: (status: number) => void;
-  /** Production: the built start page (index.html next to the window's scripts). */
+  /** Production: the built window's index.html; its folder is what the window's origin serves. */
   builtStartPage?: string;
   /** Development: the development server's address. */
   devServerUrl?: string;
@@ -49,6 +50,8 @@ export interface MainSideOptions {
 export interface MainSide {
   folders: DataFolders;
   server: HostServer;
+  /** The window's own origin: its files, the publication's media and the channel. */
+  windowServer: WindowServer;
   channel: WindowChannel;
   clearRelease(): Promise<void>;
 }
@@ -149,13 +152,39 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
   try {
     server = await startHostServer(
       values.inPort,
-      { onResult: (route, body) => void handleResult(route, body) },
+      {
+        onResult: (route, body) => void handleResult(route, body),
+        windowReady: () => channel?.isConnected() ?? false,
+      },
       log,
     );
   } catch (error) {
     process.stdout.write(
       `velloran: cannot listen on 127.0.0.1:${values.inPort}: ${(error as Error).message}\n`,
     );
+    options.exit(1);
+    return null;
+  }
+
+  const production = values.mode === 'production';
+  let windowServer: WindowServer;
+  let windowUrl: string;
+  try {
+    // Production serves the built window; development only the channel, the window and its
+    // files coming from the development server.
+    windowServer = await startWindowServer({
+      windowFolder: production
+        ? path.dirname(requireOption(options.builtStartPage, 'builtStartPage'))
+        : null,
+      dataRoot: production ? values.useDataPath : null,
+      log,
+    });
+    windowUrl = production
+      ? `${windowServer.origin}/`
+      : requireOption(options.devServerUrl, 'devServerUrl');
+  } catch (error) {
+    process.stdout.write(`velloran: the window cannot be served: ${(error as Error).message}\n`);
+    await server.close();
     options.exit(1);
     return null;
   }
@@ -172,7 +201,8 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
       } catch (error) {
         if (values.mode === 'development') log.error('the clean-up failed', error);
       }
-      await Promise.allSettled([server.close(), channel?.close(), startPage?.remove()]);
+      await channel?.close().catch(() => undefined);
+      await Promise.allSettled([server.close(), windowServer.close(), startPage?.remove()]);
       options.exit(0);
     })();
     return cleaning;
@@ -183,12 +213,24 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
     void clearRelease();
   };
 
-  channel = await WindowChannel.start(log, {
-    onConnected: () => clearTimeout(graceTimer),
-    onDisconnected: () => {
-      dialogs.cancelAll();
-      clearTimeout(graceTimer);
-      graceTimer = setTimeout(windowClosed, RECONNECT_GRACE_MS);
+  channel = WindowChannel.attach({
+    server: windowServer.server,
+    port: windowServer.port,
+    windowOrigin: new URL(windowUrl).origin,
+    media: windowServer.mediaRoute
+      ? {
+          route: windowServer.mediaRoute,
+          root: pathToFileURL(path.resolve(values.useDataPath) + path.sep).href,
+        }
+      : null,
+    log,
+    events: {
+      onConnected: () => clearTimeout(graceTimer),
+      onDisconnected: () => {
+        dialogs.cancelAll();
+        clearTimeout(graceTimer);
+        graceTimer = setTimeout(windowClosed, RECONNECT_GRACE_MS);
+      },
     },
   });
   const dialogs = new OpenDialogs(channel);
@@ -218,20 +260,13 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
 
   const address: ChannelAddress = { url: channel.url, secret: channel.secret };
   try {
-    startPage =
-      values.mode === 'production'
-        ? await buildProductionStartPage(
-            requireOption(options.builtStartPage, 'builtStartPage'),
-            address,
-          )
-        : await writeStartPage(
-            developmentBootstrap(requireOption(options.devServerUrl, 'devServerUrl'), address),
-          );
+    startPage = await writeStartPage(bootstrapPage(windowUrl, address));
   } catch (error) {
     process.stdout.write(
       `velloran: the window's start page cannot be prepared: ${(error as Error).message}\n`,
     );
-    await Promise.allSettled([server.close(), channel.close()]);
+    await channel.close();
+    await Promise.allSettled([server.close(), windowServer.close()]);
     stopWatchdog();
     options.exit(1);
     return null;
@@ -241,7 +276,7 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
     if (window) windowClosed();
   });
 
-  return { folders, server, channel, clearRelease };
+  return { folders, server, windowServer, channel, clearRelease };
 }
 
 function requireOption<T>(value: T | undefined, name: string): T {

@@ -1,33 +1,60 @@
-// The messaging channel to the editor window: a WebSocket on 127.0.0.1 that accepts only
-// connections presenting this launch's secret. Requests are answered on the connection that
-// asked; pushes go to the window that is open.
+// The messaging channel to the editor window: a WebSocket on the window's own loopback origin.
+// A connection is let in only from the window's origin and only by presenting the current
+// one-time key, in a first message of a few kB at most; only then may it send the large
+// messages a save needs. Each welcome spends the key and gives the window the next one, which
+// a reload of the window presents once its old connection has gone. Requests are answered on
+// the connection that asked; pushes go to the window that is connected.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { AddressInfo } from 'node:net';
+import type http from 'node:http';
+import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
   CLOSE_UNAUTHORISED,
   WINDOW_REQUEST_NAMES,
   type MainPushName,
   type MainPushes,
+  type MediaRoute,
   type PushEnvelope,
   type ReplyEnvelope,
+  type WelcomeEnvelope,
   type WindowRequestName,
   type WindowRequests,
 } from './contract.js';
+import { isLoopbackHost } from './loopbackHost.js';
 import type { Log } from './log.js';
 
 export type RequestHandler<N extends WindowRequestName> = (
   content: WindowRequests[N]['content'],
 ) => Promise<WindowRequests[N]['reply']> | WindowRequests[N]['reply'];
 
+export const CHANNEL_PATH = '/channel';
 const HELLO_TIMEOUT_MS = 5000;
+/** All a connection may send before it is welcomed: the hello, and nothing more. */
+export const MAX_HELLO_BYTES = 4 * 1024;
+/** A welcomed window's messages: a save carries the whole project. */
 const MAX_MESSAGE_BYTES = 256 * 1024 * 1024;
+/** Connections not yet welcomed, at one time; more are turned away at the door. */
+const MAX_WAITING_CONNECTIONS = 8;
+/** How long a reloaded window's hello waits for its old connection's close to come in. */
+export const HANDOVER_WAIT_MS = 1500;
 
 export interface WindowChannelEvents {
   /** The window connected (or reconnected after a reload). */
   onConnected?: () => void;
-  /** The last authenticated connection closed. */
+  /** The window's connection closed. */
   onDisconnected?: () => void;
+}
+
+export interface WindowChannelOptions {
+  /** The window server, whose upgrade requests on the channel's path the channel takes. */
+  server: http.Server;
+  port: number;
+  /** The only origin whose pages may connect: the window's. */
+  windowOrigin: string;
+  /** Told to the window in its welcome. */
+  media: MediaRoute | null;
+  log: Log;
+  events?: WindowChannelEvents;
 }
 
 function sameSecret(given: unknown, secret: string): boolean {
@@ -37,37 +64,62 @@ function sameSecret(given: unknown, secret: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-export class WindowChannel {
-  readonly secret = randomBytes(32).toString('hex');
-  private readonly handlers = new Map<WindowRequestName, RequestHandler<WindowRequestName>>();
-  private readonly authenticated = new Set<WebSocket>();
-  private current: WebSocket | null = null;
+const newKey = () => randomBytes(32).toString('hex');
 
-  private constructor(
-    private readonly server: WebSocketServer,
-    readonly port: number,
-    private readonly log: Log,
-    private readonly events: WindowChannelEvents,
-  ) {
-    server.on('connection', (socket) => this.accept(socket));
+function turnAway(socket: Duplex, status: number, reason: string): void {
+  socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  socket.destroy();
+}
+
+function parsed(data: unknown): unknown {
+  try {
+    return JSON.parse(String(data)) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+interface Waiter {
+  socket: WebSocket;
+  presented: string;
+  timer: NodeJS.Timeout;
+  decide: () => void;
+}
+
+export class WindowChannel {
+  private key = newKey();
+  private readonly handlers = new Map<WindowRequestName, RequestHandler<WindowRequestName>>();
+  private readonly sockets: WebSocketServer;
+  private readonly log: Log;
+  private readonly events: WindowChannelEvents;
+  private readonly waiters: Waiter[] = [];
+  private current: WebSocket | null = null;
+  private waiting = 0;
+  private readonly onUpgrade = (request: http.IncomingMessage, socket: Duplex, head: Buffer) =>
+    this.upgrade(request, socket, head);
+
+  private constructor(private readonly options: WindowChannelOptions) {
+    this.log = options.log;
+    this.events = options.events ?? {};
+    this.sockets = new WebSocketServer({
+      noServer: true,
+      maxPayload: MAX_MESSAGE_BYTES,
+      perMessageDeflate: false,
+    });
+    options.server.on('upgrade', this.onUpgrade);
   }
 
-  static async start(log: Log, events: WindowChannelEvents = {}): Promise<WindowChannel> {
-    const server = new WebSocketServer({
-      host: '127.0.0.1',
-      port: 0,
-      maxPayload: MAX_MESSAGE_BYTES,
-    });
-    await new Promise<void>((resolve, reject) => {
-      server.once('listening', resolve);
-      server.once('error', reject);
-    });
-    const port = (server.address() as AddressInfo).port;
-    return new WindowChannel(server, port, log, events);
+  static attach(options: WindowChannelOptions): WindowChannel {
+    return new WindowChannel(options);
   }
 
   get url(): string {
-    return `ws://127.0.0.1:${this.port}/`;
+    return `ws://127.0.0.1:${this.options.port}${CHANNEL_PATH}`;
+  }
+
+  /** The key the next connection must present. */
+  get secret(): string {
+    return this.key;
   }
 
   /** Registers the handler of a request; a later registration replaces an earlier one. */
@@ -89,47 +141,137 @@ export class WindowChannel {
   }
 
   async close(): Promise<void> {
-    for (const socket of this.server.clients) socket.terminate();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+    this.options.server.off('upgrade', this.onUpgrade);
+    for (const waiter of this.waiters.splice(0)) clearTimeout(waiter.timer);
+    for (const socket of this.sockets.clients) socket.terminate();
+    await new Promise<void>((resolve) => this.sockets.close(() => resolve()));
   }
 
-  private accept(socket: WebSocket): void {
-    const helloTimer = setTimeout(
-      () => socket.close(CLOSE_UNAUTHORISED, 'no secret'),
-      HELLO_TIMEOUT_MS,
+  private upgrade(request: http.IncomingMessage, socket: Duplex, head: Buffer): void {
+    const pathname = (request.url ?? '').split('?')[0];
+    if (pathname !== CHANNEL_PATH) {
+      turnAway(socket, 404, 'Not Found');
+      return;
+    }
+    if (!isLoopbackHost(request.headers.host, this.options.port)) {
+      this.log.error('a channel connection not naming the loopback address was refused');
+      turnAway(socket, 403, 'Forbidden');
+      return;
+    }
+    // Browsers always send the page's origin, so no web page can pass for the window. A
+    // client without one is no browser page; it still has to present the key.
+    const origin = request.headers.origin;
+    if (origin !== undefined && origin !== this.options.windowOrigin) {
+      this.log.error('a channel connection from another origin was refused');
+      turnAway(socket, 403, 'Forbidden');
+      return;
+    }
+    if (this.waiting >= MAX_WAITING_CONNECTIONS) {
+      turnAway(socket, 503, 'Service Unavailable');
+      return;
+    }
+    this.waiting++;
+    let decided = false;
+    const decide = () => {
+      if (decided) return;
+      decided = true;
+      this.waiting--;
+      socket.off('data', count);
+    };
+    // Counted on the connection itself, before the WebSocket layer gathers a message, so an
+    // unwelcomed client cannot make the main side hold more than a few kB for it.
+    let received = 0;
+    const count = (chunk: Buffer) => {
+      received += chunk.length;
+      if (received <= MAX_HELLO_BYTES) return;
+      this.log.error('a channel connection sent too much before its hello and was closed');
+      decide();
+      socket.destroy();
+    };
+    socket.on('data', count);
+    socket.once('close', decide);
+    this.sockets.handleUpgrade(request, socket, head, (webSocket) =>
+      this.accept(webSocket, decide),
     );
+  }
+
+  private accept(socket: WebSocket, decide: () => void): void {
+    const helloTimer = setTimeout(() => this.refuse(socket, 'no secret'), HELLO_TIMEOUT_MS);
+    let greeted = false;
     socket.on('message', (data) => {
-      let message: unknown;
-      try {
-        message = JSON.parse(String(data)) as unknown;
-      } catch {
-        message = null;
-      }
-      if (!this.authenticated.has(socket)) {
-        clearTimeout(helloTimer);
-        const hello = message as { kind?: unknown; secret?: unknown } | null;
-        if (hello?.kind !== 'hello' || !sameSecret(hello.secret, this.secret)) {
-          this.log.error('a channel connection without the secret was refused');
-          socket.close(CLOSE_UNAUTHORISED, 'refused');
-          return;
-        }
-        this.authenticated.add(socket);
-        this.current = socket;
-        socket.send(JSON.stringify({ kind: 'welcome' }));
-        this.events.onConnected?.();
+      if (this.current === socket) {
+        void this.dispatch(socket, parsed(data));
         return;
       }
-      void this.dispatch(socket, message);
+      // Only the first message is read before the welcome: the hello.
+      if (greeted) return;
+      greeted = true;
+      clearTimeout(helloTimer);
+      const hello = parsed(data) as { kind?: unknown; secret?: unknown } | null;
+      if (hello?.kind !== 'hello' || !sameSecret(hello.secret, this.key)) {
+        this.log.error('a channel connection without the secret was refused');
+        this.refuse(socket, 'refused');
+        return;
+      }
+      if (this.current === null) {
+        this.welcome(socket, decide);
+        return;
+      }
+      // A reloaded window can say hello just before its old page's close arrives.
+      const waiter: Waiter = {
+        socket,
+        presented: String(hello.secret),
+        timer: setTimeout(() => {
+          this.dropWaiter(socket);
+          this.log.error('a second channel connection was refused while the window is connected');
+          this.refuse(socket, 'the window is connected');
+        }, HANDOVER_WAIT_MS),
+        decide,
+      };
+      this.waiters.push(waiter);
     });
     socket.on('close', () => {
       clearTimeout(helloTimer);
-      if (!this.authenticated.delete(socket)) return;
-      if (this.current === socket) {
-        this.current = [...this.authenticated].at(-1) ?? null;
-      }
+      this.dropWaiter(socket);
+      if (this.current !== socket) return;
+      this.current = null;
+      this.admitWaiter();
       if (this.current === null) this.events.onDisconnected?.();
     });
     socket.on('error', (error) => this.log.error('channel connection error', error));
+  }
+
+  private welcome(socket: WebSocket, decide: () => void): void {
+    decide();
+    this.key = newKey();
+    this.current = socket;
+    const welcome: WelcomeEnvelope = { kind: 'welcome', next: this.key, media: this.options.media };
+    socket.send(JSON.stringify(welcome));
+    this.events.onConnected?.();
+  }
+
+  /** The old connection has gone: the first waiting hello that holds the key comes in. */
+  private admitWaiter(): void {
+    for (const waiter of this.waiters.splice(0)) {
+      clearTimeout(waiter.timer);
+      if (waiter.socket.readyState !== waiter.socket.OPEN) continue;
+      if (this.current === null && sameSecret(waiter.presented, this.key)) {
+        this.welcome(waiter.socket, waiter.decide);
+      } else {
+        this.refuse(waiter.socket, 'refused');
+      }
+    }
+  }
+
+  private dropWaiter(socket: WebSocket): void {
+    const at = this.waiters.findIndex((waiter) => waiter.socket === socket);
+    if (at < 0) return;
+    clearTimeout(this.waiters[at]?.timer);
+    this.waiters.splice(at, 1);
+  }
+
+  private refuse(socket: WebSocket, reason: string): void {
+    socket.close(CLOSE_UNAUTHORISED, reason);
   }
 
   private async dispatch(socket: WebSocket, message: unknown): Promise<void> {
