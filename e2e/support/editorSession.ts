@@ -24,6 +24,8 @@ export interface EditorSession {
   exited: Promise<number>;
   /** The project file as the editor last wrote it. */
   readProject(): Promise<ProjectFile>;
+  /** Presses "save" and reads the project file once the host has been told it is complete. */
+  save(): Promise<ProjectFile>;
   /** The drawing surface's box on screen. */
   canvasBox(): Promise<{ x: number; y: number; width: number; height: number }>;
   /** The colour on screen at a point of the window, as [r, g, b]. */
@@ -97,6 +99,12 @@ export async function openEditor(options: SessionOptions = {}): Promise<EditorSe
     exited: editor.exited,
     readProject: async () =>
       JSON.parse(await readFile(path.join(dataRoot, PROJECT_PATH), 'utf8')) as ProjectFile,
+    save: async () => {
+      const saved = new Promise<void>((resolve) => host.events.once('save', () => resolve()));
+      await session.button('save').click();
+      await saved;
+      return session.readProject();
+    },
     canvasBox: async () => {
       const box = await page.locator('[data-testid="editor-area"] canvas').first().boundingBox();
       if (!box) throw new Error('the canvas is not on screen');
