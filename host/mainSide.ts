@@ -1,8 +1,9 @@
 // The main side's life: start (server, watchdog, services, window), run, clean up and exit.
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { rekeyPageStore, type PageNoticeName } from '../document/pageStoreKeys.js';
 import { isPlainObject, type PageList } from '../document/projectFile.js';
-import type { MainPushName, PageOperationNotice } from './contract.js';
+import type { PageOperationNotice } from './contract.js';
 import {
   bootstrapPage,
   findBrowser,
@@ -56,7 +57,7 @@ export interface MainSide {
   clearRelease(): Promise<void>;
 }
 
-const NOTICE_OF_ROUTE: Record<ResultRoute, MainPushName> = {
+const NOTICE_OF_ROUTE: Record<ResultRoute, PageNoticeName> = {
   '/add/image': 'pageInserted',
   '/add/pdf': 'pageInserted',
   '/remove': 'pageRemoved',
@@ -143,9 +144,13 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
       return;
     }
     if (!channel?.isConnected()) return;
+    const notice = { ...body, ...pages } as PageOperationNotice;
+    // The page panel's list and the editor's pages move together or not at all: a result the
+    // editor cannot apply goes to it alone, and the editor says so.
+    if (appliesToPages(NOTICE_OF_ROUTE[route], notice)) channel.push('pageList', pages);
+    else log.error(`the result on ${route} names no page the editor can re-key`);
     // Both pushes leave together, so another result's pushes cannot come between them.
-    channel.push('pageList', pages);
-    channel.push(NOTICE_OF_ROUTE[route], { ...body, ...pages } as PageOperationNotice);
+    channel.push(NOTICE_OF_ROUTE[route], notice);
   };
 
   let server: HostServer;
@@ -282,4 +287,14 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
 function requireOption<T>(value: T | undefined, name: string): T {
   if (value === undefined) throw new Error(`${name} is not set`);
   return value;
+}
+
+/** Whether the editor can re-key its pages after this notice (its fields can be read). */
+function appliesToPages(name: PageNoticeName, notice: PageOperationNotice): boolean {
+  try {
+    rekeyPageStore(new Map(), name, notice, '1');
+    return true;
+  } catch {
+    return false;
+  }
 }
