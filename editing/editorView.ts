@@ -132,9 +132,12 @@ export class EditorView implements CommandTarget {
     this.store.storePage(this.currentPage, pageRecordOf(this.canvas, this.lastLoad));
   }
 
+  /** Stores the current page for a save or the preview; the user's selection stays. */
   updateCanvasMap(): PageStore {
     this.canvas.requestRenderAll();
+    const selected = this.canvas.getActiveObjects();
     this.storeCurrentPage();
+    this.editing.reselect(selected);
     return this.store;
   }
 
@@ -370,6 +373,8 @@ export class EditorView implements CommandTarget {
   /** The panel's notices: edited records, and objects it picks from the layout list. */
   private canvasNotice(state: CanvasState): void {
     if (state.type !== 'modified') {
+      // The panel shows the record a layout row carried: its edits are counted from it.
+      if (state.type === 'active' && state.object) this.editing.panelShows(state.object);
       this.reports.apply(state.type, state.object);
       return;
     }

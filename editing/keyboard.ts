@@ -4,13 +4,27 @@ import type { EditorStatus } from '../document/stateChannels.js';
 import type { ToolActionRecord } from '../document/toolAction.js';
 import { commandForKey } from './commands.js';
 
-/** Whether the key press goes to a field the user is typing in. */
+/** Inputs that take no typing: a key pressed on one of them is the editor's. */
+const NOT_TYPED_INTO = new Set([
+  'radio',
+  'checkbox',
+  'button',
+  'submit',
+  'reset',
+  'image',
+  'file',
+  'color',
+]);
+
+/** Whether the key press goes to a field the user is typing in (or a slider or list it moves). */
 export function isEditingText(target: EventTarget | null): boolean {
   const element = target as HTMLElement | null;
   if (!element || typeof element.closest !== 'function') return false;
-  return !!element.closest(
+  const field = element.closest(
     'input, textarea, select, [contenteditable=""], [contenteditable="true"], [role="slider"], [role="combobox"]',
   );
+  if (!field) return false;
+  return !(field instanceof HTMLInputElement && NOT_TYPED_INTO.has(field.type));
 }
 
 /** Installs the shortcuts on the window; returns the function that takes them off. */

@@ -42,6 +42,12 @@ type Stacking = (canvas: EditorCanvas, object: BaseObject) => boolean;
 export class PageEditing {
   readonly history: EditHistory;
   private clipboard: ObjectRecord[] = [];
+  /**
+   * The record the panel holds for each object it shows, as last sent to it or edited in it: an
+   * edit changes what differs from it, and nothing else (the panel's record may be older than
+   * the object: a button caught while pressed, a text whose box has grown since).
+   */
+  private readonly panelRecords = new Map<string, ObjectRecord>();
   private readonly canvas: EditorCanvas;
   private readonly align: AlignTool;
   private readonly unhook: Array<() => void> = [];
@@ -58,6 +64,7 @@ export class PageEditing {
     );
     // The history keeps every whole object's record up to date: the layout list reads them.
     options.reports.layoutRecords = () => this.history.records();
+    options.reports.sent = (record) => this.panelShows(record);
     this.unhook.push(
       this.history.onChange(() => options.changed()),
       canvas.on('object:modified', ({ target }) => queueMicrotask(() => this.transformed(target))),
@@ -288,21 +295,27 @@ export class PageEditing {
 
   // ---- the panel's edits and the canvas's own transforms ----------------------------------
 
-  /** An edited record from the property panel: applied to its object, one merging step. */
+  /** The panel shows this record now: its next edits are counted from it. */
+  panelShows(record: ObjectRecord): void {
+    if (typeof record.id === 'string') this.panelRecords.set(record.id, record);
+  }
+
+  /**
+   * An edited record from the property panel: the fields it changed are applied to its object,
+   * as one step that merges with the next edits of the same fields (a slider drag, typing).
+   */
   applyPanelEdit(record: ObjectRecord): void {
     const byId = APPLIED_BY_ID.has(String(record.type)) || typeof record.master !== 'string';
     const target = this.canvas.findObjectById(byId ? record.id : record.master);
-    if (!target) return;
-    target.setBaseOptions(record);
+    if (!target || typeof record.id !== 'string') return;
+    const base = this.panelRecords.get(record.id) ?? target.toObjectCustom();
+    this.panelRecords.set(record.id, record);
+    const fields = editedFields(base, record);
+    if (fields === '') return;
+    target.setBaseOptions(changedOnly(base, record, target.toObjectCustom()));
     applyLockState(target);
     const whole = wholeObjectOf(this.canvas, target);
-    if (whole) {
-      const known = this.history.knownRecord(whole.id);
-      this.recordStep('panel', [whole.id], {
-        merge: true,
-        fields: known ? editedFields(known, record) : undefined,
-      });
-    }
+    if (whole) this.recordStep('panel', [whole.id], { merge: true, fields });
     this.afterChange();
   }
 
@@ -318,14 +331,18 @@ export class PageEditing {
     const fieldSets: string[] = [];
     for (const record of records) {
       const whole = wholeObject(this.canvas, record.id);
-      const known = whole && this.history.knownRecord(whole.id);
-      if (!whole || !known) continue;
-      whole.setBaseOptions(changedOnly(known, record, whole.toObjectCustom()));
+      if (!whole) continue;
+      const base = this.panelRecords.get(whole.id) ?? this.history.knownRecord(whole.id);
+      this.panelRecords.set(whole.id, record);
+      if (!base) continue;
+      const fields = editedFields(base, record);
+      if (fields === '') continue;
+      whole.setBaseOptions(changedOnly(base, record, whole.toObjectCustom()));
       whole.setCoords();
       realignMembers(whole);
       applyLockState(whole);
       changed.push(whole.id);
-      fieldSets.push(editedFields(known, record));
+      fieldSets.push(fields);
     }
     this.reselect(selected);
     this.recordStep('panel', changed, { merge: true, fields: fieldSets.join(';') });
@@ -427,7 +444,7 @@ export class PageEditing {
     return result;
   }
 
-  private reselect(objects: FabricObject[]): void {
+  reselect(objects: FabricObject[]): void {
     const listed = objects.filter(
       (object): object is BaseObject =>
         isBaseObject(object) && this.canvas.getBaseObjects().includes(object),

@@ -19,6 +19,9 @@ export class PanelReports {
   wholeRecords: (objects: FabricObject[]) => ObjectRecord[] = (objects) =>
     objects.filter(isBaseObject).map((object) => object.toObjectCustom());
 
+  /** Told of every object record sent to the panel. */
+  sent: (record: ObjectRecord) => void = () => undefined;
+
   /** The records of the page's whole objects, in list order; written afresh until this is set. */
   layoutRecords: () => ObjectRecord[] = () => this.canvas.toStoreObjectJson();
 
@@ -59,11 +62,9 @@ export class PanelReports {
   }
 
   sendRecord(object: BaseObject): void {
-    this.channel.dispatch({
-      type: 'object',
-      object: this.canvas.toOneObjectCustom(object) ?? null,
-      selectedObjects: undefined,
-    });
+    const record = this.canvas.toOneObjectCustom(object) ?? null;
+    if (record) this.sent(record);
+    this.channel.dispatch({ type: 'object', object: record, selectedObjects: undefined });
   }
 
   /** A selection made by a command the user gave (select all): reported at once. */
@@ -87,10 +88,12 @@ export class PanelReports {
 
   private sendSelected(objects: FabricObject[]): void {
     const records = this.wholeRecords(objects);
-    if (records.length === 1) {
+    if (records.length === 1 && records[0]) {
+      this.sent(records[0]);
       this.channel.dispatch({ type: 'object', object: records[0], selectedObjects: undefined });
       return;
     }
+    for (const record of records) this.sent(record);
     this.channel.dispatch({ type: 'object', object: null, selectedObjects: records });
   }
 
