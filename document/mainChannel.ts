@@ -8,6 +8,7 @@ import type {
   WindowRequests,
 } from '../host/contract.js';
 import { serveMediaFrom } from './mediaUrl.js';
+import { jsonText } from '../host/jsonText.js';
 
 export interface ChannelAddress {
   url: string;
@@ -111,7 +112,8 @@ export class MainChannel {
         }, timeoutMs);
       }
       this.pending.set(id, entry);
-      this.socket.send(JSON.stringify({ kind: 'request', id, name, content }));
+      // A project may hold a record nested deeper than JSON.stringify can go.
+      this.socket.send(jsonText({ kind: 'request', id, name, content }) ?? '');
     });
   }
 

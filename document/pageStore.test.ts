@@ -115,3 +115,22 @@ describe('parseProjectText', () => {
     expect(() => parseProjectText(text)).toThrow(message);
   });
 });
+
+describe('a record nested deeper than a recursive copy can go', () => {
+  it('is stored, copied and handed back for saving whole, beside the other records', () => {
+    const depth = 100_000;
+    const text = `{"type":"rect","id":"deep","userProperty":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}`;
+    const deep = JSON.parse(text) as PageRecord['objects'][number];
+    const store = new PageStore({ 1: { objects: [deep, { type: 'rect', id: 'plain' }] } });
+    store.storePage('1', store.get('1')!);
+    const saved = store.toProject()['1']!.objects;
+    expect(saved.map((record) => record.id)).toEqual(['deep', 'plain']);
+    let inner: unknown = saved[0]!.userProperty;
+    let levels = 0;
+    while (typeof inner === 'object' && inner !== null) {
+      inner = (inner as { a: unknown }).a;
+      levels++;
+    }
+    expect([levels, inner]).toEqual([depth, 1]);
+  });
+});

@@ -2,6 +2,7 @@
 // here before it leaves it; the store is loaded from the project file at start and written
 // back, as one project object, on save.
 import type { PageOperationNotice } from '../host/contract.js';
+import { jsonText } from '../host/jsonText.js';
 import { isPlainObject, type PageRecord, type ProjectFile } from './projectFile.js';
 import { rekeyPageStore, type PageNoticeName } from './pageStoreKeys.js';
 
@@ -17,9 +18,21 @@ function copyRecord(record: PageRecord): PageRecord {
   try {
     return structuredClone(record);
   } catch (error) {
+    // A record nested deeper than the copy can recurse is copied through its text, which is
+    // written without recursion.
+    const text = deepCopyText(record);
+    if (text !== undefined) return JSON.parse(text) as PageRecord;
     throw new Error(`page record cannot be copied as plain data: ${(error as Error).message}`, {
       cause: error,
     });
+  }
+}
+
+function deepCopyText(record: PageRecord): string | undefined {
+  try {
+    return jsonText(record);
+  } catch {
+    return undefined;
   }
 }
 
