@@ -79,12 +79,24 @@ function parsed(data: unknown): unknown {
   }
 }
 
-interface Waiter {
+/** A connection not yet welcomed. */
+interface Guest {
   socket: WebSocket;
+  /** Frees its place among the connections waiting to be welcomed. */
+  release: () => void;
+  /** Lifts the few-kB limit: the connection has been welcomed. */
+  admit: () => void;
+}
+
+/** A guest whose hello holds the key, waiting for the old connection to go. */
+interface Waiter {
+  guest: Guest;
   presented: string;
   timer: NodeJS.Timeout;
-  decide: () => void;
 }
+
+/** A refused client has this long to finish the closing handshake. */
+const CLOSING_GRACE_MS = 1000;
 
 export class WindowChannel {
   private key = newKey();
@@ -171,32 +183,42 @@ export class WindowChannel {
       return;
     }
     this.waiting++;
-    let decided = false;
-    const decide = () => {
-      if (decided) return;
-      decided = true;
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
       this.waiting--;
-      socket.off('data', count);
     };
-    // Counted on the connection itself, before the WebSocket layer gathers a message, so an
-    // unwelcomed client cannot make the main side hold more than a few kB for it.
+    // Counted on the connection itself, before the WebSocket layer gathers a message, so a
+    // client that has not been welcomed cannot make the main side hold more than a few kB.
     let received = 0;
     const count = (chunk: Buffer) => {
       received += chunk.length;
       if (received <= MAX_HELLO_BYTES) return;
       this.log.error('a channel connection sent too much before its hello and was closed');
-      decide();
+      release();
       socket.destroy();
     };
     socket.on('data', count);
-    socket.once('close', decide);
+    socket.once('close', release);
     this.sockets.handleUpgrade(request, socket, head, (webSocket) =>
-      this.accept(webSocket, decide),
+      this.accept({
+        socket: webSocket,
+        release,
+        admit: () => {
+          release();
+          socket.off('data', count);
+        },
+      }),
     );
   }
 
-  private accept(socket: WebSocket, decide: () => void): void {
-    const helloTimer = setTimeout(() => this.refuse(socket, 'no secret'), HELLO_TIMEOUT_MS);
+  private accept(guest: Guest): void {
+    const { socket } = guest;
+    const helloTimer = setTimeout(() => {
+      guest.release();
+      socket.terminate();
+    }, HELLO_TIMEOUT_MS);
     let greeted = false;
     socket.on('message', (data) => {
       if (this.current === socket) {
@@ -210,25 +232,23 @@ export class WindowChannel {
       const hello = parsed(data) as { kind?: unknown; secret?: unknown } | null;
       if (hello?.kind !== 'hello' || !sameSecret(hello.secret, this.key)) {
         this.log.error('a channel connection without the secret was refused');
-        this.refuse(socket, 'refused');
+        this.refuse(guest, 'refused');
         return;
       }
       if (this.current === null) {
-        this.welcome(socket, decide);
+        this.welcome(guest);
         return;
       }
       // A reloaded window can say hello just before its old page's close arrives.
-      const waiter: Waiter = {
-        socket,
+      this.waiters.push({
+        guest,
         presented: String(hello.secret),
         timer: setTimeout(() => {
           this.dropWaiter(socket);
           this.log.error('a second channel connection was refused while the window is connected');
-          this.refuse(socket, 'the window is connected');
+          this.refuse(guest, 'the window is connected');
         }, HANDOVER_WAIT_MS),
-        decide,
-      };
-      this.waiters.push(waiter);
+      });
     });
     socket.on('close', () => {
       clearTimeout(helloTimer);
@@ -241,37 +261,37 @@ export class WindowChannel {
     socket.on('error', (error) => this.log.error('channel connection error', error));
   }
 
-  private welcome(socket: WebSocket, decide: () => void): void {
-    decide();
+  private welcome(guest: Guest): void {
+    guest.admit();
     this.key = newKey();
-    this.current = socket;
+    this.current = guest.socket;
     const welcome: WelcomeEnvelope = { kind: 'welcome', next: this.key, media: this.options.media };
-    socket.send(JSON.stringify(welcome));
+    guest.socket.send(JSON.stringify(welcome));
     this.events.onConnected?.();
   }
 
   /** The old connection has gone: the first waiting hello that holds the key comes in. */
   private admitWaiter(): void {
-    for (const waiter of this.waiters.splice(0)) {
-      clearTimeout(waiter.timer);
-      if (waiter.socket.readyState !== waiter.socket.OPEN) continue;
-      if (this.current === null && sameSecret(waiter.presented, this.key)) {
-        this.welcome(waiter.socket, waiter.decide);
-      } else {
-        this.refuse(waiter.socket, 'refused');
-      }
+    for (const { guest, presented, timer } of this.waiters.splice(0)) {
+      clearTimeout(timer);
+      if (guest.socket.readyState !== guest.socket.OPEN) continue;
+      if (this.current === null && sameSecret(presented, this.key)) this.welcome(guest);
+      else this.refuse(guest, 'refused');
     }
   }
 
   private dropWaiter(socket: WebSocket): void {
-    const at = this.waiters.findIndex((waiter) => waiter.socket === socket);
+    const at = this.waiters.findIndex((waiter) => waiter.guest.socket === socket);
     if (at < 0) return;
     clearTimeout(this.waiters[at]?.timer);
     this.waiters.splice(at, 1);
   }
 
-  private refuse(socket: WebSocket, reason: string): void {
-    socket.close(CLOSE_UNAUTHORISED, reason);
+  /** Closes with the refusal code; the few-kB limit stays until the connection has gone. */
+  private refuse(guest: Guest, reason: string): void {
+    guest.release();
+    guest.socket.close(CLOSE_UNAUTHORISED, reason);
+    setTimeout(() => guest.socket.terminate(), CLOSING_GRACE_MS).unref();
   }
 
   private async dispatch(socket: WebSocket, message: unknown): Promise<void> {
