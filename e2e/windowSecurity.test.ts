@@ -95,13 +95,19 @@ async function readHandover(startPageUrl: string): Promise<Handover> {
   };
 }
 
-/** The start page the real browser was started on, from its command line. */
-function browserStartPage(editor: StartedEditor): string {
+/** The real browser's command line, found by its profile folder. */
+function browserCommandLine(editor: StartedEditor): string {
   const profile = `--user-data-dir=${path.join(editor.configFolder, 'velloran', 'browser', String(editor.inPort))}`;
   const line = execFileSync('ps', ['axww', '-o', 'args'], { encoding: 'utf8' })
     .split('\n')
     .find((args) => args.includes(profile) && args.includes('--app='));
-  const app = line ? /--app=(\S+)/.exec(line)?.[1] : undefined;
+  if (!line) throw new Error("no browser was started with the editor's profile");
+  return line;
+}
+
+/** The start page the real browser was started on. */
+function browserStartPage(editor: StartedEditor): string {
+  const app = /--app=(\S+)/.exec(browserCommandLine(editor))?.[1];
   if (!app) throw new Error('the browser was not started with a start page');
   return app;
 }
@@ -289,7 +295,7 @@ describe('the real window', () => {
 
     const processes = execFileSync('ps', ['axww', '-o', 'args'], { encoding: 'utf8' });
     expect(processes).not.toContain(handover.key);
-    expect(processes).not.toContain('--allow-file-access-from-files');
+    expect(browserCommandLine(editor)).not.toContain('--allow-file-access-from-files');
     expect(editor.output()).not.toContain(handover.key);
   });
 
@@ -308,6 +314,42 @@ describe('the real window', () => {
       new Promise((resolve) => setTimeout(() => resolve(true), 3500)),
     ]);
     expect(stillRunning).toBe(true);
+  });
+
+  it("frames http pages, but no page of the window's own origin", async () => {
+    const { page } = await openWindow();
+    const asked: string[] = [];
+    const site = http.createServer((request, response) => {
+      asked.push(request.url ?? '');
+      response.writeHead(200, { 'Content-Type': 'text/html' }).end('<p>framed</p>');
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    cleanups.push(
+      () =>
+        new Promise((resolve) => {
+          site.close(resolve);
+          site.closeAllConnections();
+        }),
+    );
+    const framed = (address: string) =>
+      page.evaluate(
+        (url) =>
+          new Promise<string>((resolve) => {
+            const frame = document.createElement('iframe');
+            // A frame that was refused shows the browser's error page, of no origin of ours.
+            frame.onload = () =>
+              resolve(frame.contentDocument ? `shown ${frame.contentDocument.URL}` : 'not shown');
+            frame.src = url;
+            document.body.append(frame);
+          }),
+        address,
+      );
+    const { port } = site.address() as { port: number };
+    // Another origin's page: the policy lets the frame ask for it.
+    await framed(`http://127.0.0.1:${port}/page`);
+    expect(asked).toEqual(['/page']);
+    // The window's own start page in a frame would run as the window: it is never shown.
+    expect(await framed(`${new URL(page.url()).origin}/`)).toBe('not shown');
   });
 
   it("shows the publication's pictures, PDFs and sounds from its own origin and nothing else", async () => {
