@@ -67,8 +67,8 @@ function sameSecret(given: unknown, secret: string): boolean {
 const newKey = () => randomBytes(32).toString('hex');
 
 function turnAway(socket: Duplex, status: number, reason: string): void {
+  socket.once('finish', () => socket.destroy());
   socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
-  socket.destroy();
 }
 
 function parsed(data: unknown): unknown {
