@@ -192,7 +192,7 @@ function rawGet(
   rawPath: string,
   headers: Record<string, string> = {},
   method = 'GET',
-): Promise<{ status: number; type: string; range: string; body: Buffer }> {
+): Promise<{ status: number; type: string; range: string; tag: string; body: Buffer }> {
   return new Promise((resolve, reject) => {
     const request = http.request(
       { host: '127.0.0.1', port, path: rawPath, method, headers },
@@ -204,6 +204,7 @@ function rawGet(
             status: response.statusCode ?? 0,
             type: String(response.headers['content-type'] ?? ''),
             range: String(response.headers['content-range'] ?? ''),
+            tag: String(response.headers.etag ?? ''),
             body: Buffer.concat(chunks),
           }),
         );
@@ -381,7 +382,14 @@ describe('the real window', () => {
     const picture = await rawGet(port, `${route}${list.pages[0]!.thumb}`);
     const pictureType = ext === '.png' ? 'image/png' : 'image/jpeg';
     expect([picture.status, picture.type]).toEqual([200, pictureType]);
-    expect(picture.body).toEqual(await readFile(path.join(root.useDataPath, list.pages[0]!.thumb)));
+    expect(picture.body).toEqual(await readFile(thumbFile));
+    // A kept copy is good only until the host rewrites the file in place.
+    const thumbPath = `${route}${list.pages[0]!.thumb}`;
+    expect((await rawGet(port, thumbPath, { 'If-None-Match': picture.tag })).status).toBe(304);
+    const rewritten = await readFile(path.join(root.useDataPath, list.pages[1]!.thumb));
+    await writeFile(thumbFile, rewritten);
+    const fresh = await rawGet(port, thumbPath, { 'If-None-Match': picture.tag });
+    expect([fresh.status, fresh.body.equals(rewritten)]).toEqual([200, true]);
     expect((await rawGet(port, `${route}files/pageObject/image/in${ext}`)).status).toBe(200);
     const pdfFile = await rawGet(port, `${route}${pdf.src}`);
     expect([pdfFile.status, pdfFile.type]).toEqual([200, 'application/pdf']);

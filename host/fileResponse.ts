@@ -32,9 +32,16 @@ export async function sendFile(
 ): Promise<void> {
   const handle = await open(file, 'r');
   try {
-    const { size } = await handle.stat();
+    const { size, mtimeMs, ino } = await handle.stat();
+    // Answers may be kept, but only until the file changes: a host rewrites thumbnails in place.
+    const tag = `"${ino.toString(16)}-${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
+    const common = { ...headers, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache', ETag: tag };
+    if (request.headers['if-none-match'] === tag) {
+      response.writeHead(304, common);
+      response.end();
+      return;
+    }
     const range = requestedRange(request.headers.range, size);
-    const common = { ...headers, 'Accept-Ranges': 'bytes' };
     if (range === 'unsatisfiable') {
       response.writeHead(416, { ...common, 'Content-Range': `bytes */${size}` });
       response.end();

@@ -44,7 +44,6 @@ const COMMON_HEADERS = {
 const MEDIA_HEADERS = {
   ...COMMON_HEADERS,
   'Content-Security-Policy': "default-src 'none'; sandbox",
-  'Cache-Control': 'no-store',
 };
 
 function refuse(response: http.ServerResponse, status: number, text: string): void {
@@ -117,7 +116,6 @@ async function route(
   await sendFile(request, response, found.file, {
     ...COMMON_HEADERS,
     'Content-Type': found.contentType,
-    'Cache-Control': 'no-cache',
     ...(isPage ? { 'Content-Security-Policy': WINDOW_CONTENT_SECURITY_HEADER } : {}),
   });
 }
