@@ -43,7 +43,8 @@ export class ButtonObject extends canvasKind(Path, ObjectType.Button) implements
     headOptions.points = outline;
     if (record.canvasObject !== undefined) headOptions.canvasObject = record.canvasObject;
     super(outline, headOptions);
-    if (typeof this.master !== 'string' || this.master === '') this.master = this.id;
+    // The head's master is its own id, whatever the record said: only then is it stored.
+    this.master = this.id;
     this.setControlVisible('mtr', false);
     this.baseOptions = record;
     this.textObject = new TextboxObject({ ...textOptions, master: this.id, ...labelFlags });

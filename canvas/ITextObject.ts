@@ -9,6 +9,7 @@ import { canvasKind } from './kindBase.js';
 import { objectKinds } from './objectKinds.js';
 import type { BaseObject } from './objectProtocol.js';
 import { applyRecord, constructionOptions } from './kindSupport.js';
+import { takesValue } from './recordFields.js';
 import { recordText, textInputFields, writeTextRecord } from './textRecord.js';
 
 /** How long a new single-line text waits before it reports ready. */
@@ -82,7 +83,8 @@ export class ITextObject extends canvasKind(IText, ObjectType.IText) {
   /**
    * The stored size when the record has one (measured when the glyph's font was there);
    * otherwise a fresh measure, now that the font has had time to load. Scales stay as stored:
-   * a missing or zero scale counts as 1.
+   * one the text cannot take (missing, zero) counts as 1, and a negative one stays turned into
+   * a flip, as construction made it.
    */
   private applySettledSize(record: ObjectRecord): void {
     const { width, height } = record;
@@ -104,7 +106,7 @@ function isNumber(value: unknown): value is number {
 }
 
 function settledScale(value: unknown): number {
-  return isNumber(value) && value !== 0 ? value : 1;
+  return isNumber(value) && takesValue(ObjectType.IText, 'scaleX', value) ? Math.abs(value) : 1;
 }
 
 objectKinds.register(ObjectType.IText, ITextObject);

@@ -84,12 +84,9 @@ describe('picture records', () => {
     expect(error.failure?.detail).toMatch(/picture/);
   });
 
-  it('reports a record whose filters cannot be read, naming the entry', async () => {
-    const error = (await createObject({
-      ...imageRecord(grey()),
-      filters: [{ brightness: 'bright' }],
-    }).catch((e: unknown) => e)) as { failure?: CreationFailure };
-    expect(error.failure?.detail).toBe('filter entry 0: brightness must be a number, not "bright"');
+  it('shows a picture whose filters cannot be read unfiltered, as a picture without filters', async () => {
+    const object = await picture({ ...imageRecord(grey()), filters: [{ brightness: 'bright' }] });
+    expect(slotTypes(object)).toEqual([]);
   });
 
   it('stores a switched-off shadow as false and a switched-off border as nulls', async () => {

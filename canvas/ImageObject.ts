@@ -12,6 +12,7 @@ import { writePictureRecord } from './objectRecord.js';
 import { applyRecord, constructionOptions } from './kindSupport.js';
 import { chooseFilterBackend } from './filterBackend.js';
 import { loadPicture } from './pictureLoader.js';
+import { takesValue } from './recordFields.js';
 import {
   readFilterList,
   STYLE_SLOT,
@@ -48,6 +49,12 @@ const styleTypes = new Set<string>(Object.keys(styleFilterClasses));
 const pictureInputFields = ['filters', 'element'] as const;
 
 export class ImageObject extends canvasKind(FabricImage, ObjectType.Image) {
+  /**
+   * The address the record gave: the element loads it by the form the window is served
+   * (a route of the window's own origin), but the record keeps the address it was given.
+   */
+  private readonly sourceAddress: string | undefined;
+
   /** Builds the picture from a record whose `element` is the loaded picture element. */
   constructor(record: ObjectRecord) {
     const element = record.element;
@@ -60,7 +67,9 @@ export class ImageObject extends canvasKind(FabricImage, ObjectType.Image) {
       // The record's own address is written back, not the browser's resolved form of it.
       srcFromAttribute: true,
     } as Partial<ImageProps>);
-    this.updateFilters(record.filters);
+    this.sourceAddress = typeof record.src === 'string' ? record.src : undefined;
+    // A list it cannot apply leaves the picture unfiltered.
+    if (takesValue(ObjectType.Image, 'filters', record.filters)) this.updateFilters(record.filters);
     this.addCustomEvent(record);
   }
 
@@ -93,6 +102,10 @@ export class ImageObject extends canvasKind(FabricImage, ObjectType.Image) {
       },
       (error: unknown) => failed(error instanceof Error ? error.message : String(error)),
     );
+  }
+
+  override getSrc(filler?: boolean): string {
+    return this.sourceAddress ?? super.getSrc(filler);
   }
 
   toObjectCustom(): ObjectRecord {

@@ -17,6 +17,7 @@ import { canvasKind } from './kindBase.js';
 import { objectKinds } from './objectKinds.js';
 import { copyData, writeRecord } from './objectRecord.js';
 import { applyRecord, constructionOptions } from './kindSupport.js';
+import { takesValue } from './recordFields.js';
 
 /** Feedback entries by index: 0 down, 1 over, 2 normal after release, 3 normal after leaving. */
 const DOWN_LOOK = 0;
@@ -130,10 +131,15 @@ function feedbackEntries(value: unknown): (FeedbackEntry | undefined)[] {
   });
 }
 
-/** The options an "object" entry sets; other entries set none. */
+/** The options an "object" entry sets (those a link can take); other entries set none. */
 function lookOptions(entry: FeedbackEntry): Record<string, unknown> {
   const options = entry.trigger.type === 'object' ? entry.trigger.data?.object : undefined;
-  return options && typeof options === 'object' ? copyData(options) : {};
+  if (!options || typeof options !== 'object') return {};
+  return Object.fromEntries(
+    Object.entries(copyData(options)).filter(([field, value]) =>
+      takesValue(ObjectType.Link, field, value),
+    ),
+  );
 }
 
 objectKinds.register(ObjectType.Link, LinkObject);

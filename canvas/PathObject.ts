@@ -8,6 +8,7 @@ import { canvasKind } from './kindBase.js';
 import { objectKinds } from './objectKinds.js';
 import { writeRecord } from './objectRecord.js';
 import { applyRecord, constructionOptions } from './kindSupport.js';
+import { takesValue } from './recordFields.js';
 
 /** The parsed path and its offset are derived from the path text. */
 const derivedPathFields = ['path', 'pathOffset'] as const;
@@ -46,10 +47,15 @@ export class PathObject extends canvasKind(Path, ObjectType.Path) {
   }
 }
 
-/** The path text of `points`; a record without one falls back to its parsed `path`. */
+/**
+ * The path text of `points`; a record without one falls back to its parsed `path`, when every
+ * command of it is readable.
+ */
 function pathSource(record: ObjectRecord): string | TComplexPathData {
   if (typeof record.points === 'string') return record.points;
-  return Array.isArray(record.path) ? (record.path as TComplexPathData) : '';
+  return Array.isArray(record.path) && takesValue(ObjectType.Path, 'path', record.path)
+    ? (record.path as TComplexPathData)
+    : '';
 }
 
 objectKinds.register(ObjectType.Path, PathObject);

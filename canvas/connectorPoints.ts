@@ -23,15 +23,18 @@ const DEFAULT_FILL = { start: 'rgba(0,255,0,0.5)', end: 'rgba(0,0,255,0.5)' } as
 
 const distance = (a: XY, b: XY) => Math.hypot(a.x - b.x, a.y - b.y);
 
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
 function pointAt(record: ObjectRecord | undefined): XY | undefined {
-  if (!record || typeof record.left !== 'number' || typeof record.top !== 'number')
-    return undefined;
+  if (!record || !isNumber(record.left) || !isNumber(record.top)) return undefined;
   return { x: record.left, y: record.top };
 }
 
 /**
  * The records of the two points. A missing one is rebuilt at an end of the connector, given as
- * `ends` (first the start's end): the end away from the other point when that one is there.
+ * `ends` (first the start's end): the end away from the other point when that one is there. A
+ * point without a usable place keeps its other fields and is put at that end.
  */
 export function pointRecords(
   record: ObjectRecord,
@@ -41,24 +44,25 @@ export function pointRecords(
 ): [ObjectRecord, ObjectRecord] {
   const start = memberRecord(record, 'startOptions');
   const end = memberRecord(record, 'endOptions');
-  const radius = (start?.radius ?? end?.radius ?? DEFAULT_RADIUS) as number;
-  const rebuilt = (which: 'start' | 'end', at: XY): ObjectRecord => ({
-    radius,
+  const radius = [start?.radius, end?.radius].find(isNumber) ?? DEFAULT_RADIUS;
+  const rebuilt = (which: 'start' | 'end', at: XY, known?: ObjectRecord): ObjectRecord => ({
     fill: DEFAULT_FILL[which],
     opacity: 0.5,
     superType,
     isControlePoint: true,
+    ...known,
+    radius: known && isNumber(known.radius) ? known.radius : radius,
     left: at.x,
     top: at.y,
   });
-  const other = (known: ObjectRecord | undefined): XY => {
+  /** The end away from a point that has a place; without one, the point's own end. */
+  const awayFrom = (known: ObjectRecord | undefined, own: XY): XY => {
     const at = pointAt(known);
-    if (!at) return ends[0];
+    if (!at) return own;
     return distance(at, ends[0]) >= distance(at, ends[1]) ? ends[0] : ends[1];
   };
-  const startRecord =
-    start && pointAt(start) ? start : rebuilt('start', end ? other(end) : ends[0]);
-  const endRecord = end && pointAt(end) ? end : rebuilt('end', start ? other(start) : ends[1]);
+  const startRecord = pointAt(start) ? start! : rebuilt('start', awayFrom(end, ends[0]), start);
+  const endRecord = pointAt(end) ? end! : rebuilt('end', awayFrom(start, ends[1]), end);
   return [belongingTo(startRecord, headId), belongingTo(endRecord, headId)];
 }
 

@@ -2,6 +2,7 @@
 import { InteractiveFabricObject, type FabricObject } from 'fabric';
 import type { ObjectRecord } from '../document/projectFile.js';
 import { recordOptions } from './objectRecord.js';
+import { takenFields } from './recordFields.js';
 
 /**
  * Resize handles of every object are filled circles. Set when the first object kind (or the
@@ -24,25 +25,28 @@ export const TOP_LEFT_ORIGIN = { originX: 'left', originY: 'top' } as const;
 
 /**
  * The options an object is constructed with: top-left origin unless the record says otherwise,
- * then the record's fields (without those the kind takes from elsewhere), and a fresh id when
- * the record has none.
+ * then the record's fields (without those the kind takes from elsewhere, and those whose values
+ * it cannot take: it keeps its defaults for them), and a fresh id when the record has none.
  */
 export function constructionOptions(
   record: ObjectRecord,
   omit: readonly string[] = [],
 ): Record<string, unknown> {
-  const options: Record<string, unknown> = { ...TOP_LEFT_ORIGIN, ...recordOptions(record, omit) };
+  const options: Record<string, unknown> = {
+    ...TOP_LEFT_ORIGIN,
+    ...recordOptions(takenFields(record), omit),
+  };
   if (typeof options.id !== 'string' || options.id === '') options.id = crypto.randomUUID();
   return options;
 }
 
-/** Applies an edited record to a live object with the option setter. */
+/** Applies an edited record to a live object with the option setter; bad values are not set. */
 export function applyRecord(
   object: FabricObject,
   record: ObjectRecord,
   omit: readonly string[] = [],
 ): void {
-  object.set(recordOptions(record, omit));
+  object.set(recordOptions(takenFields(record), omit));
   object.setCoords();
 }
 

@@ -134,7 +134,8 @@ export function recordOptions(
 ): Record<string, unknown> {
   const options: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(record)) {
-    if (derivedFields.has(key) || omit.includes(key)) continue;
+    // A field named "__proto__" (JSON may have one) would replace the options' prototype.
+    if (derivedFields.has(key) || omit.includes(key) || key === '__proto__') continue;
     options[key] = copyData(value);
   }
   return options;
@@ -189,7 +190,7 @@ export function toRecordValue(value: unknown, seen = new WeakSet<object>()): unk
     for (const [key, field] of Object.entries(value)) {
       if (typeof field === 'function' || field === undefined) continue;
       const written = toRecordValue(field, seen);
-      if (written !== undefined) copy[key] = written;
+      if (written !== undefined) setField(copy, key, written);
     }
     return copy;
   } finally {
@@ -202,10 +203,22 @@ export function copyData<T>(value: T): T {
   if (Array.isArray(value)) return value.map((item: unknown) => copyData(item)) as T;
   if (isPlainObject(value) && Object.getPrototypeOf(value) === Object.prototype) {
     const copy: Record<string, unknown> = {};
-    for (const [key, field] of Object.entries(value)) copy[key] = copyData(field);
+    for (const [key, field] of Object.entries(value)) setField(copy, key, copyData(field));
     return copy as T;
   }
   return value;
+}
+
+/** Sets a field of a data copy; a field named "__proto__" stays a field, as JSON made it. */
+function setField(target: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__')
+    Object.defineProperty(target, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  else target[key] = value;
 }
 
 interface PictureSource {

@@ -8,6 +8,13 @@ export interface Point {
   top: number;
 }
 
+/** One entry of a page's `objects`, by its place in the list. */
+export type PlacedEntry =
+  /** A simple record or a composite record, moved: an object is made of it. */
+  | { index: number; create: true; record: ObjectRecord }
+  /** An entry that stands for no object: kept (a record moved as the others) and written back. */
+  | { index: number; create: false; entry: unknown; why: 'notARecord' | 'member' };
+
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
@@ -23,28 +30,44 @@ const isMember = (value: unknown): value is ObjectRecord =>
 
 const hasMaster = (record: ObjectRecord) => record.master !== undefined && record.master !== null;
 
+/** A record and its member records (every field value with both `master` and `id`), moved. */
+function withMembersMoved(record: ObjectRecord, dx: number, dy: number): ObjectRecord {
+  const copy = moved(record, dx, dy);
+  for (const [field, value] of Object.entries(copy)) {
+    if (isMember(value)) copy[field] = moved(value, dx, dy);
+  }
+  return copy;
+}
+
 /**
- * Copies of the records to create, in stored order: simple records and composite heads
- * (`master` equal to `id`) with their members, all moved by the background's shift. Members
- * standing alone are left out; the stored records are not changed.
+ * Every entry of the stored page in stored order, moved by the background's shift: simple
+ * records and composite records (`master` equal to `id`, whose members move and whose own
+ * position stays) to be created; entries that are no record, and members standing alone, to be
+ * kept. The stored records are not changed.
  */
-export function recordsToPlace(page: PageRecord | undefined, background: Point): ObjectRecord[] {
+export function placedEntries(page: PageRecord | undefined, background: Point): PlacedEntry[] {
   if (!page || !Array.isArray(page.objects)) return [];
   const stored = isPlainObject(page.backgroundImage) ? page.backgroundImage : {};
   const dx = isNumber(stored.left) ? background.left - stored.left : 0;
   const dy = isNumber(stored.top) ? background.top - stored.top : 0;
-  const placed: ObjectRecord[] = [];
-  for (const record of page.objects) {
-    if (!isPlainObject(record)) continue;
-    if (!hasMaster(record)) {
-      placed.push(moved(record, dx, dy));
-    } else if (record.master === record.id) {
-      const head: ObjectRecord = { ...record };
+  return page.objects.map((entry: unknown, index): PlacedEntry => {
+    if (!isPlainObject(entry)) return { index, create: false, entry, why: 'notARecord' };
+    if (!hasMaster(entry)) return { index, create: true, record: moved(entry, dx, dy) };
+    if (entry.master === entry.id) {
+      const head: ObjectRecord = { ...entry };
       for (const [field, value] of Object.entries(head)) {
         if (isMember(value)) head[field] = moved(value, dx, dy);
       }
-      placed.push(head);
+      return { index, create: true, record: head };
     }
-  }
-  return placed;
+    return { index, create: false, entry: withMembersMoved(entry, dx, dy), why: 'member' };
+  });
+}
+
+/**
+ * Copies of the records to create, in stored order: simple records and composite heads with
+ * their members, all moved by the background's shift. Members standing alone are left out.
+ */
+export function recordsToPlace(page: PageRecord | undefined, background: Point): ObjectRecord[] {
+  return placedEntries(page, background).flatMap((entry) => (entry.create ? [entry.record] : []));
 }

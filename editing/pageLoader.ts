@@ -1,18 +1,34 @@
 // Loads one page into the editing canvas: the background first, then every stored object
 // through the factory. The load always completes, also when the background or some objects
-// cannot be shown; what could not be shown is reported and kept so that saving loses nothing.
+// cannot be shown, and saving the page gives back every entry of its stored `objects`: each
+// record that became an object is written by its object (with the stored values of the fields
+// it could not take, while the user leaves them alone), every other entry as it was stored, at
+// its place in the list.
 import type { EditorCanvas, PictureSize } from '../canvas/EditorCanvas.js';
 import type { ObjectFactory } from '../canvas/objectFactory.js';
-import type { BaseObject } from '../canvas/objectProtocol.js';
+import { standsAlone, type BaseObject } from '../canvas/objectProtocol.js';
+import { untakenFields, type FieldPath } from '../canvas/recordFields.js';
+import {
+  storedFieldsOf,
+  withFreeIds,
+  withStoredFields,
+  type StoredFields,
+} from '../canvas/storedFields.js';
 import { backgroundImg } from '../document/pageBackground.js';
-import { recordsToPlace } from '../document/pagePlacement.js';
-import type { ObjectRecord, PageList, PageRecord } from '../document/projectFile.js';
+import { placedEntries } from '../document/pagePlacement.js';
+import {
+  isPlainObject,
+  type ObjectRecord,
+  type PageList,
+  type PageRecord,
+} from '../document/projectFile.js';
 import { IDENTITY } from './viewTransform.js';
 
-/** A record that could not become an object, kept at its place in the page's record list. */
+/** An entry that could not become an object, kept at its place in the page's record list. */
 export interface KeptRecord {
   index: number;
-  record: ObjectRecord;
+  /** The entry as stored (a record moved with the page's background like every other). */
+  record: unknown;
 }
 
 export interface PageLoad {
@@ -21,6 +37,8 @@ export interface PageLoad {
   /** The stored background record, kept when the background could not be shown. */
   keptBackground: ObjectRecord | null;
   kept: KeptRecord[];
+  /** What the objects built from records they could not wholly take keep of them, by id. */
+  storedFields: Map<string, StoredFields>;
   /** Plain-words descriptions of what could not be shown. */
   problems: string[];
 }
@@ -35,11 +53,37 @@ export interface PageLoadRequest {
   isCurrent: () => boolean;
 }
 
+/** A record on its way to the canvas. */
+interface Creation {
+  index: number;
+  /** The record as stored, moved with the background. */
+  stored: ObjectRecord;
+  /** The fields of it the object cannot take. */
+  untaken: FieldPath[];
+}
+
 function storedPosition(stored: PageRecord | undefined): { left: number; top: number } | null {
   const background = stored?.backgroundImage;
   if (!background || typeof background.left !== 'number' || typeof background.top !== 'number')
     return null;
   return { left: background.left, top: background.top };
+}
+
+/** The object a stored record stands for, as the user can find it: its kind, name and id. */
+export function describeRecord(record: unknown): string {
+  if (!isPlainObject(record)) {
+    let shown: string;
+    try {
+      shown = JSON.stringify(record) ?? String(record);
+    } catch {
+      shown = String(record);
+    }
+    return `an entry that is no object record (${shown.slice(0, 40)})`;
+  }
+  const kind = typeof record.type === 'string' ? `"${record.type}"` : 'untyped';
+  const name = typeof record.name === 'string' && record.name !== '' ? ` "${record.name}"` : '';
+  const id = typeof record.id === 'string' && record.id !== '' ? ` with id ${record.id}` : '';
+  return `the ${kind} object${name}${id}`;
 }
 
 /** Clears the canvas and loads the page; `done` is called once, when every object has settled. */
@@ -48,46 +92,111 @@ export function changePageIndex(request: PageLoadRequest, done: (load: PageLoad)
   canvas.clear();
   canvas.backgroundColor = '#ccc';
   canvas.setViewportTransform([...IDENTITY]);
-  const load: PageLoad = { background: null, keptBackground: null, kept: [], problems: [] };
+  const load: PageLoad = {
+    background: null,
+    keptBackground: null,
+    kept: [],
+    storedFields: new Map(),
+    problems: [],
+  };
+  const keep = (index: number, record: unknown, why: string) => {
+    load.kept.push({ index, record });
+    load.problems.push(`${describeRecord(record)} (${why}), kept as stored`);
+  };
+
+  /** Takes an object that cannot stay off the canvas again, without touching any other. */
+  const takeOff = (object: BaseObject) => {
+    try {
+      if (canvas.findObjectById(object.id) === object) canvas.removeBaseObject(object);
+      else canvas.remove(object);
+    } catch {
+      // Whatever is left of it is cleared with the page.
+    }
+  };
+
+  /** Adds a created object; one that fails to go on the page is kept as its stored record. */
+  const place = (object: BaseObject, creation: Creation) => {
+    let built: ObjectRecord;
+    try {
+      canvas.addBaseObject(object);
+      if (!standsAlone(object) || canvas.findObjectById(object.id) !== object) {
+        takeOff(object);
+        keep(creation.index, creation.stored, 'it could not be placed on the page');
+        return;
+      }
+      built = object.toObjectCustom();
+    } catch (error) {
+      takeOff(object);
+      keep(creation.index, creation.stored, error instanceof Error ? error.message : String(error));
+      return;
+    }
+    const fields = storedFieldsOf(creation.stored, built, creation.untaken);
+    if (fields) load.storedFields.set(object.id, fields);
+  };
 
   const placeObjects = (position: { left: number; top: number } | null) => {
     if (!isCurrent()) return;
     canvas.setViewportTransform([...IDENTITY]);
     canvas.requestRenderAll();
     // Without a background of its own, objects stay where the stored background put them.
-    const records = recordsToPlace(
+    const entries = placedEntries(
       stored,
       position ?? storedPosition(stored) ?? { left: 0, top: 0 },
     );
-    let waiting = records.length;
+    const taken = new Set<string>();
+    const creations: (Creation & { record: ObjectRecord })[] = [];
+    for (const entry of entries) {
+      if (!entry.create) {
+        keep(
+          entry.index,
+          entry.entry,
+          entry.why === 'member' ? 'a member record standing alone' : 'not an object record',
+        );
+        continue;
+      }
+      try {
+        const { record, untaken } = withFreeIds(entry.record, taken);
+        creations.push({
+          index: entry.index,
+          stored: entry.record,
+          record,
+          untaken: [...untakenFields(entry.record), ...untaken],
+        });
+      } catch (error) {
+        keep(entry.index, entry.record, error instanceof Error ? error.message : String(error));
+      }
+    }
+    let waiting = creations.length;
     // Objects are added in their stored order once all have settled, so a picture that loads
     // late, or a text that settles, keeps its place in the stacking instead of ending on top.
-    const created: (BaseObject | undefined)[] = new Array(records.length);
+    const created: (BaseObject | undefined)[] = new Array(creations.length);
+    const finish = () => {
+      load.kept.sort((a, b) => a.index - b.index);
+      canvas.requestRenderAll();
+      done(load);
+    };
     const settle = () => {
-      if (--waiting === 0 && isCurrent()) {
-        const ready = created.filter((object): object is BaseObject => object !== undefined);
-        if (ready.length > 0) canvas.addBaseObject(...ready);
-        canvas.requestRenderAll();
-        done(load);
-      }
+      if (--waiting > 0 || !isCurrent()) return;
+      creations.forEach((creation, at) => {
+        const object = created[at];
+        if (object) place(object, creation);
+      });
+      finish();
     };
     if (waiting === 0) {
-      done(load);
+      finish();
       return;
     }
-    records.forEach((record, index) => {
+    creations.forEach((creation, at) => {
       factory.createObject(
-        { ...record, canvasObject: canvas },
+        { ...creation.record, canvasObject: canvas },
         (object) => {
           if (!isCurrent()) return;
-          created[index] = object;
+          created[at] = object;
           settle();
         },
         (failure) => {
-          load.kept.push({ index, record });
-          load.problems.push(
-            `an object of type ${JSON.stringify(failure.type)} (${failure.detail})`,
-          );
+          keep(creation.index, creation.stored, failure.detail);
           settle();
         },
       );
@@ -121,15 +230,32 @@ export function changePageIndex(request: PageLoadRequest, done: (load: PageLoad)
   });
 }
 
+/** The record an object writes, with what it keeps of its stored record put back. */
+function recordOf(object: BaseObject, fields: StoredFields | undefined): ObjectRecord {
+  if (!fields) return object.toObjectCustom();
+  let written: ObjectRecord;
+  try {
+    written = object.toObjectCustom();
+  } catch {
+    // The object it was built from is still there to be stored.
+    return structuredClone(fields.stored);
+  }
+  return withStoredFields(written, fields);
+}
+
 /**
- * The page record of what the canvas holds: its records with the kept ones put back at their
- * places, and its background record (or the kept one when the background could not be shown).
+ * The page record of what the canvas holds: its whole objects' records with the kept entries
+ * put back at their places, and its background record (or the kept one when the background
+ * could not be shown).
  */
 export function pageRecordOf(canvas: EditorCanvas, load: PageLoad | null): PageRecord {
-  const objects = canvas.toStoreObjectJson();
-  for (const { index, record } of [...(load?.kept ?? [])].sort((a, b) => a.index - b.index)) {
+  const objects: unknown[] = canvas
+    .getBaseObjects()
+    .filter((object) => standsAlone(object))
+    .map((object) => recordOf(object, load?.storedFields.get(object.id)));
+  for (const { index, record } of load?.kept ?? []) {
     objects.splice(Math.min(index, objects.length), 0, record);
   }
   const backgroundImage = load?.keptBackground ?? canvas.backgroundImageToObjectCustom();
-  return { objects, backgroundImage };
+  return { objects: objects as ObjectRecord[], backgroundImage };
 }
