@@ -287,10 +287,10 @@ describe('editing', () => {
     await session.button('Zoom to 100%').click();
     expect(await session.zoomText()).toBe('100%');
     await session.button('Zoom in').click();
-    expect(await session.zoomText()).toBe('95%');
-    await session.button('Zoom out').click();
-    await session.button('Zoom out').click();
     expect(await session.zoomText()).toBe('105%');
+    await session.button('Zoom out').click();
+    await session.button('Zoom out').click();
+    expect(await session.zoomText()).toBe('95%');
     await session.button('Fit to page').click();
     expect(await session.zoomText()).toBe(`${Math.round(fit * 100)}%`);
   });

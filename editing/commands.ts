@@ -80,10 +80,17 @@ const arrow = (key: string): Shortcut[] => [{ key }, { key, shift: true }];
 export const COMMANDS: readonly Command[] = [
   entry(ToolAction.SelectMode, 'Edit the page', (t) => t.setMode('select')),
   entry(ToolAction.GrabMode, 'Move the page', (t) => t.setMode('grab')),
-  entry(ToolAction.ZoomIn, 'Zoom in', (t) => t.zoomIn()),
-  entry(ToolAction.ZoomOut, 'Zoom out', (t) => t.zoomOut()),
-  entry(ToolAction.ZoomFit, 'Zoom to 100%', (t) => t.zoomTo100()),
-  entry(ToolAction.ZoomResponse, 'Fit to page', (t) => t.fit()),
+  // "+" also as it comes with Shift on the main keys, and from the number pad.
+  entry(ToolAction.ZoomIn, 'Zoom in', (t) => t.zoomIn(), always, [
+    { key: '=', mod: true },
+    { key: '+', mod: true },
+    { key: '+', mod: true, shift: true },
+  ]),
+  entry(ToolAction.ZoomOut, 'Zoom out', (t) => t.zoomOut(), always, [{ key: '-', mod: true }]),
+  entry(ToolAction.ZoomFit, 'Zoom to 100%', (t) => t.zoomTo100(), always, [
+    { key: '1', mod: true },
+  ]),
+  entry(ToolAction.ZoomResponse, 'Fit to page', (t) => t.fit(), always, [{ key: '0', mod: true }]),
   entry(ToolAction.Preview, 'Preview', (t) => t.openPreview()),
   entry(ToolAction.SaveDataToFile, 'save', (t) => t.saveDataToFile(false), always, [
     { key: 's', mod: true },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { panMove } from './pan.js';
+import { panMove, wheelPan } from './pan.js';
 import { panBy } from './viewTransform.js';
 
 describe('panMove', () => {
@@ -25,5 +25,28 @@ describe('panMove', () => {
 
   it('moves the view by the pan in screen pixels, whatever the zoom', () => {
     expect(panBy([2, 0, 0, 2, 10, 20], 5, -7)).toEqual([2, 0, 0, 2, 15, 13]);
+  });
+});
+
+describe('wheelPan', () => {
+  const wheel = (deltaX: number, deltaY: number, shiftKey = false, deltaMode = 0) => ({
+    deltaX,
+    deltaY,
+    shiftKey,
+    deltaMode,
+  });
+  it.each([
+    ['the wheel down shows what lies below: the page moves up', wheel(0, 120), { dx: 0, dy: -120 }],
+    ['a trackpad moves both ways at once', wheel(-30, 45), { dx: 30, dy: -45 }],
+    ['Shift turns the wheel sideways', wheel(0, 100, true), { dx: -100, dy: 0 }],
+    [
+      'Shift with movement the browser already turned sideways',
+      wheel(100, 0, true),
+      { dx: -100, dy: 0 },
+    ],
+    ['a wheel counting in lines moves 16 pixels a line', wheel(0, 3, false, 1), { dx: 0, dy: -48 }],
+    ['a wheel counting in pages moves a page height', wheel(0, 1, false, 2), { dx: 0, dy: -700 }],
+  ])('%s', (_title, input, expected) => {
+    expect(wheelPan(input, 700)).toEqual(expected);
   });
 });

@@ -47,3 +47,47 @@ export function panBy(transform: ViewTransform, dx: number, dy: number): ViewTra
   const [a, b, c, d, e, f] = transform;
   return [a, b, c, d, e + dx, f + dy];
 }
+
+/** An axis-aligned rectangle: in canvas units, unless said otherwise. */
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export function boxCentre(box: Box): Point {
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+}
+
+/** The part of the page that a canvas surface of this size shows, in canvas units. */
+export function viewedBox(
+  transform: ViewTransform,
+  surface: { width: number; height: number },
+): Box {
+  const a = toCanvas({ x: 0, y: 0 }, transform);
+  const b = toCanvas({ x: surface.width, y: surface.height }, transform);
+  const left = Math.min(a.x, b.x);
+  const top = Math.min(a.y, b.y);
+  return { left, top, width: Math.abs(b.x - a.x), height: Math.abs(b.y - a.y) };
+}
+
+/** The overlap of two boxes; null when they do not overlap over an area. */
+export function overlap(a: Box, b: Box): Box | null {
+  const left = Math.max(a.left, b.left);
+  const top = Math.max(a.top, b.top);
+  const right = Math.min(a.left + a.width, b.left + b.width);
+  const bottom = Math.min(a.top + a.height, b.top + b.height);
+  return right > left && bottom > top
+    ? { left, top, width: right - left, height: bottom - top }
+    : null;
+}
+
+export function containsPoint(box: Box, point: Point): boolean {
+  return (
+    point.x >= box.left &&
+    point.x <= box.left + box.width &&
+    point.y >= box.top &&
+    point.y <= box.top + box.height
+  );
+}

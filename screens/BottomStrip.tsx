@@ -1,6 +1,7 @@
 import { Button, Flex, Radio, Tooltip, type RadioChangeEvent } from 'antd';
 import { useState, type ReactNode } from 'react';
 import { ToolAction } from '../document/toolAction.js';
+import { commandFor, tooltipOf } from '../editing/commands.js';
 import { useToolDispatch, useToolSelector } from './channels.js';
 import { Glyph } from './Glyph.js';
 
@@ -42,6 +43,12 @@ function useZoomText(): string {
   return zoomValue ?? shown;
 }
 
+/** A command's tooltip from the command table: its name and its first shortcut. */
+function tooltip(command: ZoomCommand, name: string): string {
+  const entry = commandFor(command);
+  return entry ? tooltipOf(entry) : name;
+}
+
 /** Zoom buttons; every press sends its command, also a second press of the same button. */
 export function ZoomToolbar() {
   const toolDispatch = useToolDispatch();
@@ -51,9 +58,9 @@ export function ZoomToolbar() {
     setPressed(command);
     toolDispatch({ type: command });
   };
-  const button = (command: ZoomCommand, tooltip: string, face: ReactNode) => (
-    <Tooltip title={tooltip}>
-      <Radio.Button value={command} aria-label={tooltip} onClick={press(command)}>
+  const button = (command: ZoomCommand, name: string, face: ReactNode) => (
+    <Tooltip title={tooltip(command, name)}>
+      <Radio.Button value={command} aria-label={name} onClick={press(command)}>
         {face}
       </Radio.Button>
     </Tooltip>
