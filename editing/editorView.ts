@@ -7,7 +7,7 @@ import {
 } from '../canvas/EditorCanvas.js';
 import { ObjectFactory } from '../canvas/objectFactory.js';
 import type { FabricObject } from 'fabric';
-import type { BaseObject } from '../canvas/objectProtocol.js';
+import { isCompositeHead, type BaseObject } from '../canvas/objectProtocol.js';
 import type { LaunchConfig } from '../document/launchConfig.js';
 import type { MainChannel } from '../document/mainChannel.js';
 import { PageStore, parseProjectText } from '../document/pageStore.js';
@@ -20,6 +20,8 @@ import { commandFor, type CommandTarget } from './commands.js';
 import { installShortcuts } from './keyboard.js';
 import { wholeObjectOf } from './stacking.js';
 import { compositeRecord, isCompositeCommand, simpleObjectRecord } from './newObjectRecords.js';
+import { NewObjectSpots, placeNewObject, takenSpots } from './placement.js';
+import { hiddenUnderFrames } from './underFrames.js';
 import { PageEditing } from './pageEditing.js';
 import { changePageIndex, pageRecordOf, type PageLoad } from './pageLoader.js';
 import { PanelReports } from './panelReports.js';
@@ -60,6 +62,7 @@ export class EditorView implements CommandTarget {
   /** Notices and saves that arrived during a page switch, run once it has completed. */
   private readonly afterSwitch: Array<() => void> = [];
   private readonly unhook: Array<() => void> = [];
+  private readonly newSpots = new NewObjectSpots();
 
   constructor(private readonly options: EditorViewOptions) {
     installCircleSelectionHandles();
@@ -422,25 +425,37 @@ export class EditorView implements CommandTarget {
       status.dispatch(next);
   }
 
+  /** Where the next new object's centre goes on the shown page, and the page it sees. */
   private centre() {
-    return { x: this.canvas.width / 2, y: this.canvas.height / 2 };
+    const area = this.view.visiblePage();
+    const taken = takenSpots(this.canvas.getBaseObjects());
+    return { spot: this.newSpots.next(this.currentPage, area, taken), area };
   }
 
   createFromPreset(state: ToolState): void {
     if (!state.object) return;
     const newId = () => crypto.randomUUID();
+    const { spot, area } = this.centre();
     const record = isCompositeCommand(state.type)
-      ? compositeRecord(state.type, state.object, this.centre(), newId)
-      : simpleObjectRecord(state.object, this.centre(), newId);
+      ? compositeRecord(state.type, state.object, spot, newId)
+      : simpleObjectRecord(state.object, spot, newId);
     const page = this.currentPage;
-    const load = this.loadToken;
-    // A text settles for a while before it is ready; if the user switched pages meanwhile, it
-    // belongs to the page it was inserted on, not to the page shown now.
+    // Each object is placed once made, before it goes on the page: a picture's size is known
+    // only once it has loaded. A text settles for a while before it is ready; if the user
+    // switched pages meanwhile, it belongs to the page it was inserted on, not the one shown.
     void this.editing.add(
       [record],
       'add',
-      () => load === this.loadToken && !this.switching,
-      (objects) => objects.forEach((object) => this.addToPage(page, object)),
+      () => false,
+      (objects) =>
+        objects.forEach((object) => {
+          // Composites were placed by their member records.
+          if (!isCompositeHead(object)) placeNewObject(object, spot, area);
+          this.addToPage(page, object);
+          const shown = page === this.currentPage && !this.switching;
+          const hidden = shown && hiddenUnderFrames(this.canvas, [object]);
+          if (hidden) this.options.notices.warning(hidden);
+        }),
     );
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ToolAction } from '../document/toolAction.js';
-import { compositeRecord, simpleObjectRecord } from './newObjectRecords.js';
+import { compositeRecord, simpleObjectRecord, textHeight } from './newObjectRecords.js';
 
 function counter() {
   let n = 0;
@@ -9,7 +9,7 @@ function counter() {
 const centre = { x: 400, y: 300 };
 
 describe('new object records', () => {
-  it('a simple object gets the centre and a fresh id, and the preset stays untouched', () => {
+  it('a simple object gets the spot and a fresh id, and the preset stays untouched', () => {
     const preset = {
       type: 'rect',
       left: 1,
@@ -45,7 +45,6 @@ describe('new object records', () => {
         'id-1',
         'id-1',
       ]);
-      expect([head.left, head.top]).toEqual([400, 300]);
       const memberIds = memberFields.map((field) => (record[field] as { id: string }).id);
       expect(new Set(memberIds).size).toBe(memberFields.length);
       expect(memberIds).not.toContain('id-1');
@@ -54,20 +53,69 @@ describe('new object records', () => {
     },
   );
 
+  it.each([
+    [
+      ToolAction.Step,
+      { pathOptions: { width: 40, height: 60 }, textOptions: {} },
+      'pathOptions',
+      { left: 380, top: 270 },
+    ],
+    [
+      ToolAction.Button,
+      { pathOptions: { width: 80, height: 40, scaleX: 1.5 }, textOptions: {} },
+      'pathOptions',
+      { left: 340, top: 280 },
+    ],
+    [
+      ToolAction.Callout,
+      {
+        textOptions: { text: 'Text', width: 100, fontSize: 32 },
+        circleOptions: {},
+        pathOptions: {},
+      },
+      'textOptions',
+      // One line of 32: the scene library measures it 32 × 1.13 high.
+      { left: 350, top: 300 - (32 * 1.13) / 2 },
+    ],
+  ] as const)('%s: the head lies centred on the spot', (command, preset, headField, expected) => {
+    const record = compositeRecord(command, { type: 'x', ...preset }, centre, counter());
+    const head = record[headField] as { left: number; top: number };
+    expect(head.left).toBeCloseTo(expected.left, 9);
+    expect(head.top).toBeCloseTo(expected.top, 9);
+  });
+
+  it.each([
+    ['one line', { text: 'Text', fontSize: 32 }, 32 * 1.13],
+    ['three lines', { text: 'a\nb\nc', fontSize: 20 }, 20 * 1.13 * (1 + 1.16 * 2)],
+    ['a line height of its own', { text: 'a\nb', fontSize: 10, lineHeight: 2 }, 10 * 1.13 * 3],
+    ['no font size: the scene library’s 40', { text: 'a' }, 40 * 1.13],
+  ])('a text of %s is measured as the scene library does', (_title, text, height) => {
+    expect(textHeight(text)).toBeCloseTo(height, 9);
+  });
+
   it('a callout pointer starts above-left of the text by its padding, moved down by offsetTop', () => {
     const preset = {
       type: 'callout',
-      textOptions: { padding: 12 },
+      textOptions: { padding: 12, width: 100, fontSize: 20 },
       circleOptions: { offsetTop: 70 },
       pathOptions: {},
     };
     const record = compositeRecord(ToolAction.Callout, preset, centre, counter());
-    expect(record.circleOptions).toMatchObject({ left: 388, top: 358 });
+    const text = record.textOptions as { left: number; top: number };
+    const circle = record.circleOptions as { left: number; top: number };
+    expect(circle.left).toBeCloseTo(text.left - 12, 9);
+    expect(circle.top).toBeCloseTo(text.top - 12 + 70, 9);
     expect((record.pathOptions as { left?: number }).left).toBeUndefined();
   });
 
   it.each([
-    [ToolAction.DrawLine, { lineOptions: { points: [10, 20, 110, 70] } }, { left: 500, top: 350 }],
+    [
+      ToolAction.DrawLine,
+      { lineOptions: { points: [10, 20, 110, 70] } },
+      'lineOptions',
+      { left: 350, top: 275 },
+      { left: 450, top: 325 },
+    ],
     [
       ToolAction.DrawArrow,
       {
@@ -78,14 +126,17 @@ describe('new object records', () => {
           ],
         },
       },
-      { left: 350, top: 380 },
+      'polygonOptions',
+      { left: 425, top: 260 },
+      { left: 375, top: 340 },
     ],
   ] as const)(
-    '%s: the end handle starts at the centre plus the preset extent',
-    (command, preset, end) => {
+    '%s: the handles lie the preset extent apart, the spot halfway between them',
+    (command, preset, headField, start, end) => {
       const record = compositeRecord(command, { type: 'x', ...preset }, centre, counter());
-      expect(record.startOptions).toMatchObject({ left: 400, top: 300 });
+      expect(record.startOptions).toMatchObject(start);
       expect(record.endOptions).toMatchObject(end);
+      expect(record[headField]).toMatchObject(start);
     },
   );
 });
