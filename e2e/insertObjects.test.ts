@@ -101,8 +101,12 @@ describe('every kind from the toolbar', () => {
     await first.chooseFile(path.join(FIXTURES, 'clip.mp4'));
     await page.locator('button[aria-label="Video"]').click();
     await page.locator('[role="menuitem"][aria-label="youtube"]').click();
+    await page.getByRole('textbox', { name: 'Video address' }).fill('https://youtu.be/RgIT-jUkEN4');
+    await page.keyboard.press('Enter');
     await page.locator('button[aria-label="Video"]').click();
     await page.locator('[role="menuitem"][aria-label="vimeo"]').click();
+    await page.getByRole('textbox', { name: 'Video address' }).fill('https://vimeo.com/365084715');
+    await page.keyboard.press('Enter');
     await chooseFirst(first, 'Chart');
     await chooseFirst(first, 'Step');
     await chooseFirst(first, 'Button');

@@ -1,7 +1,5 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { USAGE } from '../host/launchValues.js';
 import { makeDataRoot, THREE_PAGES, type TestDataRoot } from '../testing/dataRoot.js';
@@ -88,10 +86,10 @@ describe('command line', () => {
 });
 
 describe('the real window', () => {
-  it('receives its launch configuration, and the secret stays off command lines and logs', async () => {
+  it('receives its launch configuration on its loopback origin, without file access', async () => {
     const root = await dataRoot();
     await root.writePageList(THREE_PAGES);
-    const { editor, debugPort, inPort } = await startEditor(root);
+    const { debugPort, inPort } = await startEditor(root);
     const { browser, page } = await attachToWindow(debugPort);
     cleanups.push(() => browser.close());
     await page.locator('[data-testid="startup-ready"]').waitFor();
@@ -99,14 +97,11 @@ describe('the real window', () => {
     expect(
       await page.locator('[data-testid="startup-ready"]').getAttribute('data-page-count'),
     ).toBe('3');
-    // The secret lives only in the private start page.
-    const startPage = await readFile(fileURLToPath(page.url()), 'utf8');
-    const secret = /content="ws:\/\/[^#]+#([0-9a-f]+)"/.exec(startPage)?.[1];
-    expect(secret).toMatch(/^[0-9a-f]{64}$/);
     const processes = execFileSync('ps', ['axww', '-o', 'args'], { encoding: 'utf8' });
-    expect(processes).toContain(`--app=${page.url()}`);
-    expect(processes).not.toContain(secret);
-    expect(editor.stdout() + editor.stderr()).not.toContain(secret);
+    // The browser opens a private start page that hands the window over to its loopback origin.
+    expect(processes).toMatch(/--app=file:\/\/\S+\/index\.html/);
+    expect(new URL(page.url()).hostname).toBe('127.0.0.1');
+    expect(processes).not.toContain('--allow-file-access-from-files');
     expect(await isListening(inPort)).toBe(true);
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { createStateChannels } from '../document/stateChannels.js';
 import { ToolAction, type ToolActionRecord } from '../document/toolAction.js';
 import type { AudioPlayerKind, MediaRecord } from '../host/contract.js';
@@ -126,8 +126,6 @@ describe('insert toolbar: entries that insert at once', () => {
       (name): [string, string, ToolActionRecord] => ['Callout', name, calloutCommand(name, 100)],
     ),
     ['Text', undefined, textCommand(100)],
-    ['Video', 'youtube', onlineVideoCommand('youtube', 100)],
-    ['Video', 'vimeo', onlineVideoCommand('vimeo', 100)],
     ...(['line', 'radar', 'bar', 'pie'] as const).map(
       (kind): [string, string, ToolActionRecord] => ['Chart', kind, chartCommand(kind, 100)],
     ),
@@ -323,6 +321,69 @@ describe('insert toolbar: entries that import a file first', () => {
         },
       ]);
   });
+});
+
+describe('insert toolbar: online videos', () => {
+  const dialog = () => page.getByRole('dialog');
+  const address = () => dialog().getByRole('textbox', { name: 'Video address' });
+
+  it.each([
+    ['youtube', 'YouTube video', 'https://youtu.be/dQw4w9WgXcQ?si=x', 'dQw4w9WgXcQ'],
+    ['vimeo', 'Vimeo video', 'https://vimeo.com/channels/staffpicks/76979871', '76979871'],
+  ] as const)(
+    '%s asks for the address and inserts the video it names, sized for the zoom when chosen',
+    async (service, title, text, videoId) => {
+      const { imports, videos } = scriptedImports();
+      const { sent, zoomTo } = mountToolbar(imports);
+      zoomTo('125%');
+      await settle();
+      await choose('Video', service);
+      await expect.element(dialog()).toHaveTextContent(title);
+      expect(sent).toEqual([]);
+      // The field has the focus: the user pastes and presses Enter.
+      await expect.element(address()).toHaveFocus();
+      zoomTo('50%');
+      await settle();
+      await userEvent.keyboard(text);
+      await userEvent.keyboard('{Enter}');
+      await expect.poll(() => sent).toEqual([onlineVideoCommand(service, 125, videoId)]);
+      await expect.element(dialog()).not.toBeInTheDocument();
+      expect(videos).toHaveLength(0);
+    },
+  );
+
+  it('refuses an address that names no video, says why, and takes a corrected one', async () => {
+    const { sent } = mountToolbar();
+    await choose('Video', 'youtube');
+    await address().fill('https://www.youtube.com/playlist?list=PL590L5WQmH8fJ54F369BLDSqIwcs');
+    await dialog().getByRole('button', { name: 'Insert' }).click();
+    await expect
+      .element(dialog().getByRole('alert'))
+      .toHaveTextContent('This is not the address or id of a YouTube video.');
+    await expect.element(address()).toHaveAttribute('aria-invalid', 'true');
+    await settle();
+    expect(sent).toEqual([]);
+    await address().fill('https://www.youtube.com/watch?v=dQw4w9WgXcQ');
+    await expect.element(dialog().getByRole('alert')).toHaveTextContent('');
+    await dialog().getByRole('button', { name: 'Insert' }).click();
+    await expect.poll(() => sent).toEqual([onlineVideoCommand('youtube', 100, 'dQw4w9WgXcQ')]);
+  });
+
+  it.each(['Cancel', 'Escape'])(
+    '%s inserts nothing; the next opening starts empty',
+    async (way) => {
+      const { sent } = mountToolbar();
+      await choose('Video', 'vimeo');
+      await address().fill('76979871');
+      if (way === 'Escape') await userEvent.keyboard('{Escape}');
+      else await dialog().getByRole('button', { name: 'Cancel' }).click();
+      await expect.element(dialog()).not.toBeInTheDocument();
+      await settle();
+      expect(sent).toEqual([]);
+      await choose('Video', 'vimeo');
+      await expect.element(address()).toHaveValue('');
+    },
+  );
 });
 
 describe('insert toolbar: icon entry', () => {

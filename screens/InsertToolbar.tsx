@@ -54,6 +54,8 @@ import { InsertMenu, VideoMenu, type MenuItem } from './InsertMenus.js';
 import { KIND_GLYPHS, KindGlyphIcon, NATIVE_VIDEO_GLYPH } from './objectKindIcons.js';
 import { CHART_KINDS } from '../media/sampleChartData.js';
 import { useMediaImport, type ImportKind } from './useMediaImport.js';
+import type { VideoService } from '../media/videoAddress.js';
+import { VideoAddressDialog } from './VideoAddressDialog.js';
 
 interface InsertToolbarProps {
   /** Where media files come from; the main side when absent. */
@@ -77,6 +79,11 @@ export function InsertToolbar({ imports = mainSideImports, catalogueUrl }: Inser
   const dispatch = useToolDispatch();
   const zoom = useZoomPercent();
   const [pickerOpen, setPickerOpen] = useState(false);
+  // The online video asked for, with the zoom when its entry was chosen (it sets the size).
+  const [askingVideo, setAskingVideo] = useState<{
+    service: VideoService;
+    zoom: ZoomPercent;
+  } | null>(null);
   const [notices, noticeHolder] = message.useMessage();
   const onFailure = useCallback(
     (error: Error) => {
@@ -185,13 +192,13 @@ export function InsertToolbar({ imports = mainSideImports, catalogueUrl }: Inser
               key: 'youtube',
               label: 'youtube',
               face: <KindGlyphIcon glyph={KIND_GLYPHS.youtube} />,
-              choose: send(() => onlineVideoCommand('youtube', zoom)),
+              choose: () => setAskingVideo({ service: 'youtube', zoom }),
             },
             {
               key: 'vimeo',
               label: 'vimeo',
               face: <KindGlyphIcon glyph={KIND_GLYPHS.vimeo} />,
-              choose: send(() => onlineVideoCommand('vimeo', zoom)),
+              choose: () => setAskingVideo({ service: 'vimeo', zoom }),
             },
           ]}
         />
@@ -231,6 +238,15 @@ export function InsertToolbar({ imports = mainSideImports, catalogueUrl }: Inser
           setPickerOpen(false);
         }}
         onCancel={() => setPickerOpen(false)}
+      />
+      <VideoAddressDialog
+        service={askingVideo?.service ?? null}
+        onInsert={(videoId) => {
+          if (askingVideo)
+            dispatch(onlineVideoCommand(askingVideo.service, askingVideo.zoom, videoId));
+          setAskingVideo(null);
+        }}
+        onCancel={() => setAskingVideo(null)}
       />
     </>
   );

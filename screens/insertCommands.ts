@@ -84,9 +84,10 @@ export const nativeVideoCommand = (
 export const onlineVideoCommand = (
   type: Exclude<VideoType, 'nativeVideo'>,
   zoom: ZoomPercent,
+  videoId?: string,
 ): ToolActionRecord => ({
   type: ToolAction.Video,
-  object: videoPreset(type, zoom),
+  object: videoPreset(type, zoom, videoId),
   videoType: type,
 });
 

@@ -367,6 +367,18 @@ const entries: [string, (zoom: number) => ToolActionRecord, ToolActionRecord, To
       onlineVideo('vimeo', 'https://player.vimeo.com/video/365084715', '365084715', 222, 177),
     ],
     [
+      'YouTube, the id the user gave',
+      (zoom) => onlineVideoCommand('youtube', zoom, 'dQw4w9WgXcQ'),
+      onlineVideo('youtube', 'https://www.youtube.com/embed/dQw4w9WgXcQ', 'dQw4w9WgXcQ', 200, 160),
+      onlineVideo('youtube', 'https://www.youtube.com/embed/dQw4w9WgXcQ', 'dQw4w9WgXcQ', 222, 177),
+    ],
+    [
+      'Vimeo, the id the user gave',
+      (zoom) => onlineVideoCommand('vimeo', zoom, '76979871'),
+      onlineVideo('vimeo', 'https://player.vimeo.com/video/76979871', '76979871', 200, 160),
+      onlineVideo('vimeo', 'https://player.vimeo.com/video/76979871', '76979871', 222, 177),
+    ],
+    [
       'line chart',
       (zoom) => chartCommand('line', zoom),
       chart('line', lineChartData(), 400, 200),

@@ -226,8 +226,15 @@ export type VideoType = (typeof VIDEO_TYPES)[number];
 /** The sample videos an online video starts with. */
 export const SAMPLE_VIDEO_IDS = { youtube: 'RgIT-jUkEN4', vimeo: '365084715' } as const;
 
-/** A video box; a native video gets its source from the import, the online ones a sample. */
-export function videoPreset(type: VideoType, zoom: ZoomPercent): ObjectRecord {
+/**
+ * A video box; a native video gets its source from the import, an online one the id the user
+ * gave (a sample when none is given).
+ */
+export function videoPreset(
+  type: VideoType,
+  zoom: ZoomPercent,
+  videoId: string = type === 'nativeVideo' ? '' : SAMPLE_VIDEO_IDS[type],
+): ObjectRecord {
   const box = {
     type,
     width: divideByZoom(200, zoom),
@@ -235,7 +242,6 @@ export function videoPreset(type: VideoType, zoom: ZoomPercent): ObjectRecord {
     fill: 'rgba(0,0,0,0)',
   };
   if (type === 'nativeVideo') return box;
-  const videoId = SAMPLE_VIDEO_IDS[type];
   return { ...box, src: editableVideoAddress(type, videoId), videoId };
 }
 
