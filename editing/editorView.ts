@@ -21,7 +21,7 @@ import { installShortcuts } from './keyboard.js';
 import { wholeObjectOf } from './stacking.js';
 import { compositeRecord, isCompositeCommand, simpleObjectRecord } from './newObjectRecords.js';
 import { NewObjectSpots, placeNewObject, takenSpots } from './placement.js';
-import { hiddenUnderFrames } from './underFrames.js';
+import { hiddenUnderFrames, watchFrameCover } from './underFrames.js';
 import { PageEditing } from './pageEditing.js';
 import { changePageIndex, pageRecordOf, type PageLoad } from './pageLoader.js';
 import { PanelReports } from './panelReports.js';
@@ -97,6 +97,7 @@ export class EditorView implements CommandTarget {
     );
     this.watchSize(container);
     this.unhook.push(
+      watchFrameCover(this.canvas, (text) => this.options.notices.warning(text)),
       installShortcuts(
         () => channels.status.getState(),
         (action) => channels.tool.dispatch(action),
