@@ -38,8 +38,15 @@ describe('atomic replace', () => {
     expect(await readdir(folder)).toEqual(['release.json']);
   });
 
-  it('fails without writing when the folder is missing', async () => {
-    await expect(writeFileAtomic(path.join(folder, 'none', 'x.json'), '{}')).rejects.toThrow();
+  it.each([
+    ['the folder is missing', 'none/x.json', 'ENOENT', async () => undefined],
+    // The temporary file is written, then the rename onto a folder fails.
+    ['the target is a folder', 'taken', 'EISDIR', () => mkdir(path.join(folder, 'taken'))],
+  ])('fails when %s, leaving no temporary file', async (_name, target, code, prepare) => {
+    await prepare();
+    const before = (await readdir(folder)).sort();
+    await expect(writeFileAtomic(path.join(folder, target), '{}')).rejects.toMatchObject({ code });
+    expect((await readdir(folder)).sort()).toEqual(before);
   });
 });
 

@@ -78,7 +78,10 @@ describe('exit clean-up', () => {
     // A media folder that is itself a link to elsewhere is not listed at all.
     await mkdir(path.dirname(root.audioPath), { recursive: true });
     await symlink(outside, root.audioPath);
+    // The clean-up did run: an unreferenced file beside them goes.
+    const stray = await root.write('files/pageObject/image/stray.png', 'x');
     await deleteInvaildFile(root);
+    expect(existsSync(stray)).toBe(false);
     expect(existsSync(precious)).toBe(true);
     expect(existsSync(path.join(root.imagePath, 'link.png'))).toBe(true);
     expect(exists('files/pageObject/image/sub/inner.png')).toBe(true);

@@ -115,11 +115,13 @@ describe('editor HTTP server', () => {
   });
 
   it('binds the loopback address only', async () => {
+    expect(server.address).toBe('127.0.0.1');
     const address = (await import('node:os')).networkInterfaces();
     const external = Object.values(address)
       .flat()
       .find((entry) => entry && entry.family === 'IPv4' && !entry.internal);
-    if (!external) return; // no other interface to try on this machine
+    // Where the machine has another interface, a request through it is refused as well.
+    if (!external) return;
     await expect(
       fetch(`http://${external.address}:${server.port}/test`, {
         signal: AbortSignal.timeout(2000),

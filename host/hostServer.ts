@@ -127,6 +127,8 @@ async function route(
 
 export interface HostServer {
   port: number;
+  /** The address it listens on, as the system reports it. */
+  address: string;
   close(): Promise<void>;
 }
 
@@ -152,9 +154,11 @@ export function startHostServer(
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
       server.off('error', reject);
-      boundPort = (server.address() as AddressInfo).port;
+      const bound = server.address() as AddressInfo;
+      boundPort = bound.port;
       resolve({
         port: boundPort,
+        address: bound.address,
         close: () =>
           new Promise<void>((done) => {
             server.close(() => done());

@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -56,10 +55,12 @@ describe('chosen file check', () => {
     await expect(checkChosenFile(file, IMPORT_RULES.picture.filter)).rejects.toThrow(message);
   });
 
-  it('accepts an upper-case extension of the filter', async () => {
+  it('accepts an upper-case extension of the filter, and the copy keeps it', async () => {
     const file = path.join(folder, 'SONG.MP3');
-    await writeFile(file, 'x');
+    await writeFile(file, 'sound bytes');
     await expect(checkChosenFile(file, IMPORT_RULES.audio.filter)).resolves.toBeUndefined();
-    expect(existsSync(file)).toBe(true);
+    const copy = await copyIntoFolder(file, path.join(folder, 'audio'), () => 1700000000000);
+    expect(path.basename(copy)).toBe('1700000000000.MP3');
+    expect(await readFile(copy, 'utf8')).toBe('sound bytes');
   });
 });

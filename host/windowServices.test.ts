@@ -2,7 +2,7 @@
 // window, against real temporary data roots and a real loopback host.
 import { existsSync } from 'node:fs';
 import { readFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import WebSocket from 'ws';
@@ -160,9 +160,14 @@ describe('save', () => {
   it('reports a failed write and tells the host nothing', async () => {
     // A file where the config folder should be makes the write impossible.
     await root.write('files/pageObject/config', 'not a folder');
-    await expect(editor.client.request('saveProject', { '1': { objects: [] } })).rejects.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(host.requests.filter((r) => r.path === '/save/object')).toEqual([]);
+    await expect(editor.client.request('saveProject', { '1': { objects: [] } })).rejects.toThrow(
+      /^The project could not be saved: /,
+    );
+    // A save that can be written is announced; the failed one before it never was.
+    await rm(root.releasePath);
+    await editor.client.request('saveProject', { '1': { objects: [] } });
+    await host.next('/save/object');
+    expect(host.requests.filter((r) => r.path === '/save/object')).toHaveLength(1);
   });
 });
 
@@ -311,8 +316,13 @@ describe('page operations', () => {
     ['no editor record', { result: { status: 'ok' } }],
   ])('pushes nothing for %s', async (_name, body) => {
     await postJson(editor.side.server.port, '/remove', body);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(editor.client.pushes).toEqual([]);
+    // A good result sent after it is pushed: once its notice is here, the bad one had its turn.
+    const pushed = editor.client.nextPush('pageMoved');
+    await postJson(editor.side.server.port, '/move', {
+      editor: { current: 1, end: 2, result: { status: 'ok' } },
+    });
+    await pushed;
+    expect(editor.client.pushes.map((p) => p.name)).toEqual(['pageList', 'pageMoved']);
   });
 
   it("keeps each result's two pushes together when results arrive back to back", async () => {
@@ -320,7 +330,7 @@ describe('page operations', () => {
       editor: { current, end: current + 1, result: { status: 'ok' } },
     });
     await Promise.all([1, 2, 3].map((n) => postJson(editor.side.server.port, '/move', ok(n))));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await expect.poll(() => editor.client.pushes.length).toBe(6);
     const names = editor.client.pushes.map((p) => p.name);
     expect(names).toEqual([
       'pageList',
@@ -364,13 +374,15 @@ describe('links', () => {
     expect(editor.openedLinks).toEqual([opened]);
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'not a link', 'mailto:a@b.c'])(
-    'refuses %s',
-    async (link) => {
-      await expect(editor.client.request('openLink', link)).rejects.toThrow();
-      expect(editor.openedLinks).toEqual([]);
-    },
-  );
+  it.each([
+    ['javascript:alert(1)', 'only http and https links are opened, not javascript:'],
+    ['file:///etc/passwd', 'only http and https links are opened, not file:'],
+    ['not a link', '"not a link" is not a web address'],
+    ['mailto:a@b.c', 'only http and https links are opened, not mailto:'],
+  ])('refuses %s', async (link, reason) => {
+    await expect(editor.client.request('openLink', link)).rejects.toThrow(reason);
+    expect(editor.openedLinks).toEqual([]);
+  });
 });
 
 describe('development mode', () => {

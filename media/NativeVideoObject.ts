@@ -9,6 +9,17 @@ import { ObjectType } from '../document/objectType.js';
 import type { ObjectRecord } from '../document/projectFile.js';
 import { displayUrl } from '../document/mediaUrl.js';
 
+let lastStamp = 0;
+
+/**
+ * The time stamp in a video element's id: the clock in milliseconds, but never one given out
+ * before, so that two creations of one record within a millisecond get two ids.
+ */
+function nextStamp(): number {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return lastStamp;
+}
+
 /** How often a new video checks whether its element has been placed in the window. */
 export const PLACEMENT_CHECK_MS = 100;
 
@@ -33,7 +44,7 @@ export class NativeVideoObject extends withKindType(OverlayObject, ObjectType.Na
     this.readOnly = record.editable === false;
     this.player = undefined;
     this.placementTimer = undefined;
-    this.videoId = `${this.id}${Date.now()}video`;
+    this.videoId = `${this.id}${nextStamp()}video`;
     video.id = this.videoId;
     // Removal stops the wait; an object added again waits anew.
     this.on('added', () => this.waitForPlacement());

@@ -129,9 +129,8 @@ describe('local video', () => {
     expect(element.style.height).toBe('100%');
   });
 
-  it('names its element afresh at each creation', async () => {
+  it('names its element afresh at each creation, also twice within a millisecond', async () => {
     const first = video();
-    await wait(2);
     const second = video();
     expect(first.video.id).toBe(first.videoId);
     expect(first.videoId).toMatch(/^5d0c7c1e-8a51-4d6e-9c1b-3f1a2b3c4d05\d{13}video$/);
