@@ -70,6 +70,8 @@ export interface EditorStatus {
   selection: 'none' | 'single' | 'multiple';
   /** Whether some selected object is locked (it cannot be moved or deleted on the canvas). */
   locked: boolean;
+  /** Whether every selected object is locked (the lock command then unlocks). */
+  allLocked: boolean;
   canUndo: boolean;
   canRedo: boolean;
   /** Whether the clipboard holds objects to paste. */
@@ -81,6 +83,7 @@ export interface EditorStatus {
 export const INITIAL_EDITOR_STATUS: EditorStatus = {
   selection: 'none',
   locked: false,
+  allLocked: false,
   canUndo: false,
   canRedo: false,
   canPaste: false,

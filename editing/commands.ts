@@ -47,6 +47,8 @@ export interface Command {
   action: ToolAction;
   /** The name shown on its button and in menus. */
   label: string;
+  /** The name it goes by now, when that depends on what it would act on. */
+  labelNow?(status: EditorStatus): string;
   shortcuts: readonly Shortcut[];
   /** Whether it can act now; a command that cannot is disabled wherever it is offered. */
   appliesNow(status: EditorStatus): boolean;
@@ -145,7 +147,10 @@ export const COMMANDS: readonly Command[] = [
   entry(ToolAction.NudgeRight, 'Move right', nudge(1, 0), selectedUnlocked, arrow('ArrowRight')),
   entry(ToolAction.NudgeUp, 'Move up', nudge(0, -1), selectedUnlocked, arrow('ArrowUp')),
   entry(ToolAction.NudgeDown, 'Move down', nudge(0, 1), selectedUnlocked, arrow('ArrowDown')),
-  entry(ToolAction.ToggleLock, 'Lock', (t) => t.toggleLock(), selected),
+  {
+    ...entry(ToolAction.ToggleLock, 'Lock', (t) => t.toggleLock(), selected),
+    labelNow: (status) => (status.allLocked ? 'Unlock' : 'Lock'),
+  },
   // The insert toolbar's commands carry the record of the object to create.
   ...[
     ToolAction.Shape,
@@ -172,6 +177,11 @@ const byAction = new Map(COMMANDS.map((command) => [command.action, command]));
 /** The entry of a command; undefined for the commands that do nothing here. */
 export function commandFor(action: ToolAction): Command | undefined {
   return byAction.get(action);
+}
+
+/** The command's name as offered now. */
+export function labelOf(command: Command, status: EditorStatus): string {
+  return command.labelNow?.(status) ?? command.label;
 }
 
 export const isMacPlatform = (): boolean =>

@@ -415,6 +415,7 @@ export class EditorView implements CommandTarget {
     const next: EditorStatus = {
       selection: editing.selectionKind(),
       locked: editing.selectionLocked(),
+      allLocked: editing.selectionAllLocked(),
       canUndo: editing.history.canUndo,
       canRedo: editing.history.canRedo,
       canPaste: editing.canPaste,

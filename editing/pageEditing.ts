@@ -102,6 +102,11 @@ export class PageEditing {
     return this.selection().some((object) => isLocked(object));
   }
 
+  selectionAllLocked(): boolean {
+    const objects = this.selection();
+    return objects.length > 0 && objects.every((object) => isLocked(object));
+  }
+
   // ---- adding and removing -----------------------------------------------------------------
 
   /**
@@ -302,9 +307,10 @@ export class PageEditing {
 
   /**
    * An edited record from the property panel: the fields it changed are applied to its object,
-   * as one step that merges with the next edits of the same fields (a slider drag, typing).
+   * as one step that merges with the next edits of the same fields (a slider drag, typing). A
+   * palette choice is a step of its own: two choices in a row are two steps.
    */
-  applyPanelEdit(record: ObjectRecord): void {
+  applyPanelEdit(record: ObjectRecord, { choice = false } = {}): void {
     const byId = APPLIED_BY_ID.has(String(record.type)) || typeof record.master !== 'string';
     const target = this.canvas.findObjectById(byId ? record.id : record.master);
     if (!target || typeof record.id !== 'string') return;
@@ -315,7 +321,7 @@ export class PageEditing {
     target.setBaseOptions(changedOnly(base, record, target.toObjectCustom()));
     applyLockState(target);
     const whole = wholeObjectOf(this.canvas, target);
-    if (whole) this.recordStep('panel', [whole.id], { merge: true, fields });
+    if (whole) this.recordStep(choice ? 'choice' : 'panel', [whole.id], { merge: !choice, fields });
     this.afterChange();
   }
 
