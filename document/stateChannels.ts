@@ -78,6 +78,8 @@ export interface EditorStatus {
   canPaste: boolean;
   /** Whether anything changed since the last save or the start. */
   unsaved: boolean;
+  /** The page a page switch is loading, while one is under way; null otherwise. */
+  switchingTo: string | null;
 }
 
 export const INITIAL_EDITOR_STATUS: EditorStatus = {
@@ -88,6 +90,7 @@ export const INITIAL_EDITOR_STATUS: EditorStatus = {
   canRedo: false,
   canPaste: false,
   unsaved: false,
+  switchingTo: null,
 };
 
 /** The page and canvas channels merge: fields of earlier actions stay until overwritten. */

@@ -51,12 +51,15 @@ export class EditorView implements CommandTarget {
   readonly view: ViewControl;
   readonly editing: PageEditing;
   private readonly reports: PanelReports;
-  private unsaved = false;
+  /** Changes made so far, and how many of them the last completed save holds. */
+  private edits = 0;
+  private savedEdits = 0;
   currentPage = '1';
   private pageList: PageList;
   private backgroundSize: PictureSize | null = null;
   private lastLoad: PageLoad | null = null;
-  private switching = false;
+  /** The page being loaded while a switch is under way. */
+  private switchingTo: string | null = null;
   private firstPageRequest = true;
   private loadToken = 0;
   /** Notices and saves that arrived during a page switch, run once it has completed. */
@@ -96,6 +99,8 @@ export class EditorView implements CommandTarget {
       main.on('pageMoved', (notice) => this.pageNotice('pageMoved', notice)),
     );
     this.watchSize(container);
+    // Typing into a text counts at once, before the text is left and recorded as a step.
+    this.unhook.push(this.canvas.on('text:changed', () => this.markUnsaved()));
     this.unhook.push(
       watchFrameCover(this.canvas, (text) => this.options.notices.warning(text)),
       installShortcuts(
@@ -150,8 +155,17 @@ export class EditorView implements CommandTarget {
     return this.store.toProject();
   }
 
+  private get switching(): boolean {
+    return this.switchingTo !== null;
+  }
+
+  private get unsaved(): boolean {
+    return this.edits !== this.savedEdits;
+  }
+
   transactionChangePageIndex(page: string): void {
-    this.switching = true;
+    this.switchingTo = page;
+    this.publishStatus();
     // The history covers one page; it starts afresh once the new page has loaded.
     this.editing.history.clear();
     const token = ++this.loadToken;
@@ -173,8 +187,9 @@ export class EditorView implements CommandTarget {
         const { channels, notices } = this.options;
         this.reports.sendLayoutList();
         channels.canvas.dispatch({ type: 'loading', loadingStatus: false });
-        this.switching = false;
+        this.switchingTo = null;
         channels.page.dispatch({ type: 'hightLight', pageIndex: page });
+        this.publishStatus();
         this.view.fit();
         this.canvas.renderDom();
         // Page loads show up in the window's performance timeline (and its benchmarks), once
@@ -245,10 +260,12 @@ export class EditorView implements CommandTarget {
       return;
     }
     const { main, notices } = this.options;
+    // Changes made while the save is on its way are not in it.
+    const savedAt = this.edits;
     const project = this.generaterCanvasJson();
     main.request('saveProject', project, 60_000).then(
       () => {
-        this.unsaved = false;
+        this.savedEdits = Math.max(this.savedEdits, savedAt);
         this.publishStatus();
         notices.closeAll();
         notices.success('Successufully!');
@@ -405,8 +422,7 @@ export class EditorView implements CommandTarget {
   }
 
   private markUnsaved(): void {
-    if (this.unsaved) return;
-    this.unsaved = true;
+    this.edits += 1;
     this.publishStatus();
   }
 
@@ -420,6 +436,7 @@ export class EditorView implements CommandTarget {
       canRedo: editing.history.canRedo,
       canPaste: editing.canPaste,
       unsaved: this.unsaved,
+      switchingTo: this.switchingTo,
     };
     const status = this.options.channels.status;
     const shown = status.getState();

@@ -7,6 +7,7 @@ import { createStateChannels } from '../document/stateChannels.js';
 import { EditorViewArea } from './EditorViewArea.js';
 import { EditorWindow } from './EditorWindow.js';
 import { InsertToolbar } from './InsertToolbar.js';
+import { PreviewOverlay } from './PreviewOverlay.js';
 import { PropertyPanel } from './PropertyPanel.js';
 
 // Ask for the configuration, and start loading the rasteriser, before anything is drawn.
@@ -30,6 +31,7 @@ if (container) {
       editorView={<EditorViewArea channels={channels} />}
       insertToolbar={<InsertToolbar />}
       propertyPanel={<PropertyPanel />}
+      previewOverlay={<PreviewOverlay />}
     />,
   );
 }
