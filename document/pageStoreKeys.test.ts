@@ -269,3 +269,28 @@ describe('rekeyPageStore', () => {
     expect(() => rekeyPageStore(storeOf({ 1: 'A' }), 'pageMoved', bad, '1')).toThrow(/pages/);
   });
 });
+
+describe('rekeyPageStore for a move over any distance (a dragged thumbnail)', () => {
+  // Five pages A..E with records; each row: page moved from, to, the order after.
+  it.each([
+    [1, 3, 'BCADE'],
+    [1, 5, 'BCDEA'],
+    [2, 4, 'ACDBE'],
+    [5, 1, 'EABCD'],
+    [4, 2, 'ADBCE'],
+    [3, 3, 'ABCDE'],
+    [2, 1, 'BACDE'],
+  ] as const)('page %i dragged to %i gives %s', (from, to, order) => {
+    const store = storeOf({ 1: 'A', 2: 'B', 3: 'C', 4: 'D', 5: 'E' });
+    const result = rekeyPageStore(store, 'pageMoved', notice(5, { current: from, end: to }), '1');
+    expect(Object.values(describeStore(result.store)).join('')).toBe(order);
+    expect([...result.store.keys()]).toEqual(['1', '2', '3', '4', '5']);
+    expect(result.pageToShow).toBe(String(to));
+  });
+
+  it('pages without records between the two places keep having none', () => {
+    const store = storeOf({ 1: 'A', 4: 'D' });
+    const result = rekeyPageStore(store, 'pageMoved', notice(5, { current: 1, end: 4 }), '1');
+    expect(describeStore(result.store)).toEqual({ 3: 'D', 4: 'A' });
+  });
+});

@@ -96,6 +96,40 @@ function clampPage(page: number, pageCount: number): number {
 }
 
 /**
+ * How a page operation changed the page list, in slots of the old list (page k in slot
+ * k - 1): pages inserted at a slot, pages removed from one, or one page taken out and put in
+ * at another (any distance).
+ */
+export type PageChange =
+  | { kind: 'insert'; slot: number; count: number }
+  | { kind: 'remove'; slot: number; count: number }
+  | { kind: 'move'; from: number; to: number };
+
+/**
+ * Reads a notice as a page change. `rowLength` is the length of the row the change applies
+ * to, where "last" inserts. Throws `PageNoticeError` when the notice cannot be read.
+ */
+export function pageChangeOf(
+  name: PageNoticeName,
+  notice: PageOperationNotice,
+  rowLength: number,
+): PageChange {
+  const editor = notice.editor ?? {};
+  const current = readCount(editor.current, 'current', 1);
+  if (name === 'pageInserted') {
+    const position = readPosition(editor.position);
+    const count = readCount(editor.result?.pageCount, 'result.pageCount', 0);
+    const slot = Math.min(insertionSlot(position, current, rowLength), rowLength);
+    return { kind: 'insert', slot, count };
+  }
+  if (name === 'pageRemoved') {
+    const count = readCount(editor.result?.pageCount, 'result.pageCount', 0);
+    return { kind: 'remove', slot: current - 1, count };
+  }
+  return { kind: 'move', from: current - 1, to: readCount(editor.end, 'end', 1) - 1 };
+}
+
+/**
  * The store after a page-operation notice, and the page to show next.
  *
  * `shownPage` is the page the editor showed when the operation was asked for; after an
@@ -109,32 +143,26 @@ export function rekeyPageStore(
   notice: PageOperationNotice,
   shownPage: string,
 ): RekeyResult {
-  const editor = notice.editor ?? {};
   if (!Array.isArray(notice.pages)) throw new PageNoticeError('page notice: pages is not a list');
   const pageCount = notice.pages.length;
-  const current = readCount(editor.current, 'current', 1);
   const shown = pageNumberOf(shownPage) ?? 1;
   const { row, otherKeys } = layOut(store, pageCount);
+  const change = pageChangeOf(name, notice, row.length);
 
   let pageToShow: number;
-  if (name === 'pageInserted') {
-    const position = readPosition(editor.position);
-    const inserted = readCount(editor.result?.pageCount, 'result.pageCount', 0);
-    const at = Math.min(insertionSlot(position, current, row.length), row.length);
-    row.splice(at, 0, ...new Array<Slot>(inserted).fill(undefined));
+  if (change.kind === 'insert') {
+    row.splice(change.slot, 0, ...new Array<Slot>(change.count).fill(undefined));
     pageToShow = shown;
-  } else if (name === 'pageRemoved') {
-    const removed = readCount(editor.result?.pageCount, 'result.pageCount', 0);
-    row.splice(current - 1, removed);
+  } else if (change.kind === 'remove') {
+    row.splice(change.slot, change.count);
     pageToShow = shown > pageCount ? shown - 1 : shown;
   } else {
-    const end = readCount(editor.end, 'end', 1);
     // The moved page leaves its slot and is put in at its new number. For the neighbouring
-    // moves the page panel asks for, this swaps the two pages' records.
-    while (row.length < Math.max(current, end)) row.push(undefined);
-    const [moved] = row.splice(current - 1, 1);
-    row.splice(end - 1, 0, moved);
-    pageToShow = end;
+    // moves of the bar's buttons, this swaps the two pages' records.
+    while (row.length < Math.max(change.from, change.to) + 1) row.push(undefined);
+    const [moved] = row.splice(change.from, 1);
+    row.splice(change.to, 0, moved);
+    pageToShow = change.to + 1;
   }
   return { store: keyAgain(row, otherKeys), pageToShow: String(clampPage(pageToShow, pageCount)) };
 }

@@ -46,6 +46,15 @@ export interface PageOperationNotice extends PageList {
   };
 }
 
+export type ChosenFileKind = 'picture' | 'pdf';
+
+export interface ChosenFile {
+  /** The file's bytes in base 64. */
+  base64: string;
+  /** Content type by the file's extension. */
+  contentType: string;
+}
+
 export interface FileFilter {
   name: string;
   extensions: string[];
@@ -90,6 +99,8 @@ export interface WindowRequests {
   addPagesFromPdf: { content: PageOperationRequest; reply: void };
   removePage: { content: PageOperationRequest; reply: void };
   movePage: { content: PageOperationRequest; reply: void };
+  /** A picture or PDF chosen for new pages, read for its preview or its page count. */
+  readChosenFile: { content: { path: string; kind: ChosenFileKind }; reply: ChosenFile };
   leave: { content: null; reply: void };
   /** The file chooser's folder listing: folders, and files that match the filter. */
   listFolder: { content: { path: string | null; filter: FileFilter }; reply: FolderListing };
@@ -173,6 +184,7 @@ export const WINDOW_REQUEST_NAMES: readonly WindowRequestName[] = [
   'addPagesFromPdf',
   'removePage',
   'movePage',
+  'readChosenFile',
   'leave',
   'listFolder',
   'dialogResult',

@@ -4,13 +4,16 @@ import type { Log } from './log.js';
 
 export type HostPath = '/save/object' | '/add/image' | '/add/pdf' | '/remove' | '/move';
 
+/** Null when the host answered (whatever it answered); otherwise why it could not be reached. */
+export type PostFailure = Error | null;
+
 /** Posts to the host; resolves when the exchange has ended, whatever its outcome. */
 export function postToHost(
   port: number,
   pathname: HostPath,
   body: unknown,
   log: Log,
-): Promise<void> {
+): Promise<PostFailure> {
   return new Promise((resolve) => {
     const text = body === undefined ? '' : JSON.stringify(body);
     const request = http.request(
@@ -26,13 +29,13 @@ export function postToHost(
       },
       (response) => {
         response.resume();
-        response.on('end', () => resolve());
-        response.on('error', () => resolve());
+        response.on('end', () => resolve(null));
+        response.on('error', () => resolve(null));
       },
     );
     request.on('error', (error) => {
       log.error(`the request ${pathname} to the host failed`, error);
-      resolve();
+      resolve(error);
     });
     request.end(text);
   });

@@ -5,6 +5,7 @@ import { isPlainObject, type ProjectFile } from '../document/projectFile.js';
 import { nodeFs, type AtomicWriteFs } from './atomicWrite.js';
 import type { AudioPlayerKind, MediaRecord, PageOperationRequest } from './contract.js';
 import type { DataFolders } from './dataFolders.js';
+import { readChosenFile } from './chosenFiles.js';
 import { checkedWebAddress } from './externalLinks.js';
 import { listFolder } from './folderListing.js';
 import { postToHost, type HostPath } from './hostClient.js';
@@ -63,11 +64,13 @@ async function importMediaRecord(
 }
 
 function pageOperation(context: ServiceContext, hostPath: HostPath) {
-  return (request: PageOperationRequest): void => {
+  return async (request: PageOperationRequest): Promise<void> => {
     if (!isPlainObject(request) || !isPlainObject(request.editor)) {
       throw new Error('a page operation needs an "editor" record');
     }
-    void postToHost(context.outPort, hostPath, request, context.log);
+    // The window waits for the host's result; it must hear at once that none will come.
+    const failure = await postToHost(context.outPort, hostPath, request, context.log);
+    if (failure) throw new Error(`the host could not be reached (${failure.message})`);
   };
 }
 
@@ -100,6 +103,7 @@ export function registerWindowServices(context: ServiceContext): void {
   channel.handle('addPagesFromPdf', pageOperation(context, '/add/pdf'));
   channel.handle('removePage', pageOperation(context, '/remove'));
   channel.handle('movePage', pageOperation(context, '/move'));
+  channel.handle('readChosenFile', ({ path: file, kind }) => readChosenFile(file, kind));
   channel.handle('leave', () => {
     // Answer first, so the window is not left waiting while the editor ends.
     setImmediate(context.leave);
