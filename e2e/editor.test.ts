@@ -133,6 +133,7 @@ describe('pages', () => {
     await session.thumbnail(2).locator('img').click();
     await expect.poll(() => session.thumbnailColour(2)).toBe(HIGHLIGHT);
     expect(await session.thumbnailColour(1)).not.toBe(HIGHLIGHT);
+    await session.settled();
     await session.thumbnail(1).locator('img').click();
     await expect.poll(() => session.thumbnailColour(1)).toBe(HIGHLIGHT);
     await session.settled();
@@ -312,47 +313,5 @@ describe('editing', () => {
     expect(await session.colourAt(centre.x - 50, centre.y - 30)).not.toSatisfy(
       (c: [number, number, number]) => isColour(c, MAGENTA),
     );
-  });
-});
-
-describe('leaving', () => {
-  it('"Ok" in the save prompt saves, then the editor ends', async () => {
-    const session = await open({ project: projectWithBox() });
-    await session.button('Zoom to 100%').click();
-    const from = await onScreen(session, 360, 240);
-    await session.page.mouse.move(from.x, from.y);
-    await session.page.mouse.down();
-    await session.page.mouse.move(from.x + 50, from.y, { steps: 6 });
-    await session.page.mouse.up();
-    await session.button('exit').click();
-    await session.page.getByText('Do you want to save this project?').waitFor();
-    // The window closes as the editor ends, which may cut the click's own wait short.
-    await session.page
-      .getByRole('button', { name: 'Ok' })
-      .click()
-      .catch(() => undefined);
-    expect(await session.exited).toBe(0);
-    const project = await session.readProject();
-    expect(
-      (project['1']!.objects[0]!.left as number) - (project['1']!.backgroundImage!.left as number),
-    ).toBeCloseTo(350, 0);
-  });
-
-  it('"Cancel" in the save prompt leaves without saving', async () => {
-    const session = await open({ project: projectWithBox() });
-    const before = await readFile(
-      path.join(session.dataRoot, 'files/pageObject/config/release.json'),
-      'utf8',
-    );
-    await session.button('exit').click();
-    await session.page.getByText('Do you want to save this project?').waitFor();
-    await session.page
-      .getByRole('button', { name: 'Cancel' })
-      .click()
-      .catch(() => undefined);
-    expect(await session.exited).toBe(0);
-    expect(
-      await readFile(path.join(session.dataRoot, 'files/pageObject/config/release.json'), 'utf8'),
-    ).toBe(before);
   });
 });

@@ -1,17 +1,20 @@
-import { Button, Modal, Space, Tooltip } from 'antd';
-import { useState } from 'react';
+import { Badge, Button, Modal, Space, Tooltip } from 'antd';
+import { useEffect, useState } from 'react';
 import { ToolAction } from '../document/toolAction.js';
 import { commandFor, tooltipOf } from '../editing/commands.js';
-import { useToolDispatch } from './channels.js';
+import { useEditorStatus, useToolDispatch } from './channels.js';
 import { Glyph } from './Glyph.js';
 
 interface SavePromptProps {
   open: boolean;
-  /** The dialog was dismissed by its close box or Escape: the editor stays open. */
+  /** The dialog was closed: by a choice, or by "Cancel", its close box or Escape (stay). */
   onClose: () => void;
 }
 
-/** Asked before leaving: "Ok" saves and leaves, "Cancel" leaves without saving. */
+/**
+ * Asked before leaving with unsaved changes. Only the two leave buttons end the editor; every
+ * other way out of the dialog keeps it open. A save that fails keeps it open too, and says why.
+ */
 export function SavePrompt({ open, onClose }: SavePromptProps) {
   const toolDispatch = useToolDispatch();
   const leave = (action: ToolAction.SaveAndExit | ToolAction.NoSaveAndExit) => () => {
@@ -25,11 +28,14 @@ export function SavePrompt({ open, onClose }: SavePromptProps) {
       onCancel={onClose}
       mask={{ closable: false }}
       footer={[
-        <Button key="cancel" onClick={leave(ToolAction.NoSaveAndExit)}>
+        <Button key="cancel" onClick={onClose}>
           Cancel
         </Button>,
-        <Button key="ok" type="primary" onClick={leave(ToolAction.SaveAndExit)}>
-          Ok
+        <Button key="discard" danger onClick={leave(ToolAction.NoSaveAndExit)}>
+          Leave without saving
+        </Button>,
+        <Button key="save" type="primary" autoFocus onClick={leave(ToolAction.SaveAndExit)}>
+          Save and leave
         </Button>,
       ]}
     >
@@ -38,28 +44,50 @@ export function SavePrompt({ open, onClose }: SavePromptProps) {
   );
 }
 
+/** While there are unsaved changes, closing or reloading the window asks the browser's question. */
+function useLeaveGuard(unsaved: boolean): void {
+  useEffect(() => {
+    if (!unsaved) return;
+    const ask = (event: BeforeUnloadEvent) => {
+      event.preventDefault();
+      // Older Chromium builds ask only when a return value is set.
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', ask);
+    return () => window.removeEventListener('beforeunload', ask);
+  }, [unsaved]);
+}
+
 const saveCommand = commandFor(ToolAction.SaveDataToFile);
 
-/** The header's save and exit buttons. */
+/** The header's save and exit buttons; a dot on "save" while there are unsaved changes. */
 export function FileToolbar() {
   const toolDispatch = useToolDispatch();
+  const { unsaved } = useEditorStatus();
   const [asking, setAsking] = useState(false);
+  useLeaveGuard(unsaved);
+  const exit = () => {
+    // Nothing would be lost: leave at once.
+    if (unsaved) setAsking(true);
+    else toolDispatch({ type: ToolAction.NoSaveAndExit });
+  };
   return (
     <>
       <Space.Compact>
         <Tooltip title={saveCommand ? tooltipOf(saveCommand) : 'save'}>
           <Button
             aria-label="save"
-            icon={<Glyph unicode="f0c7" />}
+            data-unsaved={unsaved}
+            icon={
+              <Badge dot={unsaved} title="Unsaved changes" data-testid="unsaved-mark">
+                <Glyph unicode="f0c7" />
+              </Badge>
+            }
             onClick={() => toolDispatch({ type: ToolAction.SaveDataToFile })}
           />
         </Tooltip>
         <Tooltip title="exit">
-          <Button
-            aria-label="exit"
-            icon={<Glyph unicode="f2f5" />}
-            onClick={() => setAsking(true)}
-          />
+          <Button aria-label="exit" icon={<Glyph unicode="f2f5" />} onClick={exit} />
         </Tooltip>
       </Space.Compact>
       <SavePrompt open={asking} onClose={() => setAsking(false)} />

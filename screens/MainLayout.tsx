@@ -5,6 +5,7 @@ import { BOTTOM_STRIP_HEIGHT, BottomStrip } from './BottomStrip.js';
 import { useCanvasState } from './channels.js';
 import { FileToolbar } from './FileToolbar.js';
 import { PageListPanel } from './PageListPanel.js';
+import { PageSwitchCover } from './PageSwitchCover.js';
 
 const RULE_COLOUR = '#969292';
 const HEADER_HEIGHT = 64;
@@ -78,6 +79,7 @@ function CanvasArea({ editorView }: { editorView: ReactNode }) {
         <ArrangeToolbar />
         <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}>
           {editorView}
+          <PageSwitchCover />
         </div>
       </Flex>
       <BottomStrip />

@@ -2,7 +2,7 @@ import { Alert, Flex } from 'antd';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { PageEntry, PageList } from '../document/projectFile.js';
 import { mainChannel } from '../document/mainChannel.js';
-import { usePageDispatch, usePageState } from './channels.js';
+import { useEditorStatus, usePageDispatch, usePageState } from './channels.js';
 import { displayUrl } from '../document/mediaUrl.js';
 
 /** Where the panel's page lists come from: one asked for, then every one pushed. */
@@ -37,12 +37,17 @@ interface PageListPanelProps {
   renderBar?: (context: PageBarContext) => ReactNode;
 }
 
-/** The page the editor shows: moves only when the editor reports a completed page load. */
+/**
+ * The page the editor shows, or the one it is switching to: the clicked page is marked at once,
+ * and a click during a switch (which the editor drops) does not move the mark.
+ */
 function useHighlightedPage(): number {
   const pageState = usePageState();
+  const { switchingTo } = useEditorStatus();
   const [current, setCurrent] = useState(Number(pageState.pageIndex ?? 1));
   const reported = Number(pageState.pageIndex);
   if (pageState.type === 'hightLight' && reported !== current) setCurrent(reported);
+  if (switchingTo !== null) return Number(switchingTo);
   return pageState.type === 'hightLight' ? reported : current;
 }
 

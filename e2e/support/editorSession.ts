@@ -35,7 +35,7 @@ export interface EditorSession {
   thumbnailColour(page: number): Promise<string>;
   button(label: string): Locator;
   zoomText(): Promise<string>;
-  /** Waits until the loading cover is off. */
+  /** Waits until the loading cover is off and no page switch is under way. */
   settled(): Promise<void>;
   /** Answers the editor's file chooser with one file, as a user browsing to it would. */
   chooseFile(file: string): Promise<void>;
@@ -133,6 +133,9 @@ export async function openEditor(options: SessionOptions = {}): Promise<EditorSe
       await page
         .locator('[data-testid="loading-cover"][data-loading="false"]')
         .waitFor({ timeout: 30_000 });
+      await page
+        .locator('[data-testid="page-switch-busy"]')
+        .waitFor({ state: 'detached', timeout: 30_000 });
     },
     chooseFile: async (file) => {
       const dialog = page.getByRole('dialog');
