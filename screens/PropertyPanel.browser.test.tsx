@@ -190,9 +190,25 @@ describe('which panel shows', () => {
       ['Auto play', 'Loop', 'Lock'],
       { style: false, action: false },
     ],
-    ['chart', chartPreset('bar', 100), ['Lock'], { style: true, action: false }],
-    ['youtube', videoPreset('youtube', 100), ['Lock'], { style: false, action: false }],
-    ['nativeVideo', videoPreset('nativeVideo', 100), ['Lock'], { style: false, action: false }],
+    ['chart', chartPreset('bar', 100), ['Fill Color', 'Lock'], { style: true, action: false }],
+    [
+      'youtube',
+      videoPreset('youtube', 100),
+      ['Youtube', 'Id', 'Loop', 'Auto play', 'Lock'],
+      { style: false, action: false },
+    ],
+    [
+      'vimeo',
+      videoPreset('vimeo', 100),
+      ['Vimeo', 'Id', 'Loop', 'Auto play', 'Lock'],
+      { style: false, action: false },
+    ],
+    [
+      'nativeVideo',
+      videoPreset('nativeVideo', 100),
+      ['Video', 'Src', 'Loop', 'Auto play', 'Lock'],
+      { style: false, action: false },
+    ],
   ])('a %s shows its editors in order', async (_kind, record, labels, { style, action }) => {
     const panel = mountPanel();
     panel.select({ id: 'x', ...record });

@@ -1,7 +1,8 @@
-// Panels of the sound, chart and video kinds. Sounds have no event. The chart's and the
-// videos' own editors are still to come; until then their panels hold only the common rows.
+// Panels of the sound, chart and video kinds. None of them has an event.
 import { ColourEditor, SwitchEditor, TextEditor } from '../editors/RecordEditors.js';
+import { ChartPropertyPanel } from './ChartPanel.js';
 import { PanelFrame, type PanelProps } from './PanelFrame.js';
+import { VideoPropertyPanel, VimeoPropertyPanel, YoutubePropertyPanel } from './VideoPanels.js';
 
 /** A background sound always plays by itself: its "Auto play" shows, but cannot change. */
 export function AudioPanel({ record, send }: PanelProps) {
@@ -26,10 +27,11 @@ export function AudioPanel({ record, send }: PanelProps) {
   );
 }
 
-export function ChartPanel({ record, send }: PanelProps) {
-  return <PanelFrame record={record} send={send} styled />;
-}
+export const ChartPanel = ChartPropertyPanel;
 
-export function VideoPanel({ record, send }: PanelProps) {
-  return <PanelFrame record={record} send={send} />;
+/** The panel of a YouTube, Vimeo or local video, by its kind. */
+export function VideoPanel(props: PanelProps) {
+  if (props.record.type === 'youtube') return <YoutubePropertyPanel {...props} />;
+  if (props.record.type === 'vimeo') return <VimeoPropertyPanel {...props} />;
+  return <VideoPropertyPanel {...props} />;
 }

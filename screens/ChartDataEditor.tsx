@@ -1,0 +1,299 @@
+// "Edit Chart Data": a table of the chart's labels and series over a working copy of its data,
+// with a preview of the chart beside it. Edits change only the working copy; Ok hands it on.
+// The copy lives as long as the dialog, so a cancelled edit is there again at the next opening.
+import { Button, Flex, Input, message, Modal, Table, type TableColumnsType } from 'antd';
+import { useRef, useState, type ClipboardEvent, type ReactNode } from 'react';
+import { copyData } from '../canvas/objectRecord.js';
+import { isPlainObject, type ObjectRecord } from '../document/projectFile.js';
+import { chartKindOf } from '../media/chartCsv.js';
+import {
+  addColumn,
+  addRow,
+  copyRow,
+  copySeries,
+  deleteRow,
+  deleteSeries,
+  isBlock,
+  pasteBlock,
+  setLabel,
+  setRowColour,
+  setSeriesColour,
+  setSeriesLabel,
+  setValue,
+  tableOf,
+  valueOf,
+  type ChartData,
+} from '../media/chartDataTable.js';
+import { ChartCsvImport } from './ChartCsvImport.js';
+import { ChartPreview } from './ChartPreview.js';
+import { ColorPickerButton } from './editors/ColorPickerButton.js';
+import { Glyph } from './Glyph.js';
+
+interface ChartDataEditorProps {
+  visible: boolean;
+  /** The chart's record as the panel holds it. */
+  record: ObjectRecord;
+  onCancel: () => void;
+  /** Gets the chart's record with the working copy as its `chartData`. */
+  onOk: (record: ObjectRecord) => void;
+}
+
+const chartDataOf = (record: ObjectRecord): ChartData =>
+  isPlainObject(record.chartData) ? copyData(record.chartData) : {};
+
+const firstColour = (value: unknown): string | undefined => {
+  const colour: unknown = Array.isArray(value) ? value[0] : value;
+  return typeof colour === 'string' ? colour : undefined;
+};
+
+export function ChartDataEditor({ visible, record, onCancel, onOk }: ChartDataEditorProps) {
+  const [copy, setCopy] = useState<ChartData>(() => chartDataOf(record));
+  // Ok reads the copy after the focused field has handed in its edit, before any re-render.
+  const latest = useRef(copy);
+  // Cells show their own text until the table changes shape or content from elsewhere.
+  const [generation, setGeneration] = useState(0);
+  const [notices, noticeHolder] = message.useMessage();
+
+  const change = (next: ChartData, refresh = true) => {
+    latest.current = next;
+    setCopy(next);
+    if (refresh) setGeneration((count) => count + 1);
+  };
+  const edit = (operation: (current: ChartData) => ChartData, refresh = true) =>
+    change(operation(latest.current), refresh);
+
+  const ok = () => {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+    const { template: _theme, ...fields } = record;
+    onOk({ ...fields, chartData: copyData(latest.current) });
+  };
+
+  const pasted = (row: number, column: number) => (event: ClipboardEvent<HTMLInputElement>) => {
+    const text = event.clipboardData.getData('text/plain');
+    if (!isBlock(text)) return;
+    event.preventDefault();
+    edit((current) => pasteBlock(current, row, column, text));
+  };
+
+  const { labels, datasets } = tableOf(copy);
+  const pie = copy.type === 'pie';
+  const columns: TableColumnsType<{ key: number }> = [
+    {
+      key: 'label',
+      title: '',
+      onCell: () => ({ style: { verticalAlign: 'middle' } }),
+      render: (_, { key: row }) => (
+        <HoverActions
+          copyName={`copy row ${row + 1}`}
+          deleteName={labels.length > 1 ? `delete row ${row + 1}` : undefined}
+          onCopy={() => edit((current) => copyRow(current, row))}
+          onDelete={() => edit((current) => deleteRow(current, row))}
+        >
+          <CellField
+            key={`${generation}`}
+            name={`Label ${row + 1}`}
+            text={String(labels[row] ?? '')}
+            onCommit={(text) => edit((current) => setLabel(current, row, text), false)}
+            onPaste={pasted(row, 0)}
+          />
+          {pie && (
+            <ColorPickerButton
+              name={`Row ${row + 1} colour`}
+              colour={firstColour(
+                Array.isArray(datasets[0]?.backgroundColor)
+                  ? (datasets[0].backgroundColor as unknown[])[row]
+                  : undefined,
+              )}
+              swatchStyle={{ width: 24 }}
+              onChange={(colour) => edit((current) => setRowColour(current, row, colour), false)}
+            />
+          )}
+        </HoverActions>
+      ),
+    },
+    ...datasets.map((series, index) => ({
+      key: `series-${index}`,
+      title: (
+        <HoverActions
+          copyName={`copy series ${index + 1}`}
+          deleteName={datasets.length > 1 ? `delete series ${index + 1}` : undefined}
+          onCopy={() => edit((current) => copySeries(current, index))}
+          onDelete={() => edit((current) => deleteSeries(current, index))}
+        >
+          <CellField
+            key={`${generation}`}
+            name={`Series ${index + 1} name`}
+            text={String(series.label ?? '')}
+            onCommit={(text) => edit((current) => setSeriesLabel(current, index, text), false)}
+          />
+          {!pie && (
+            <ColorPickerButton
+              name={`Series ${index + 1} colour`}
+              colour={firstColour(series.borderColor)}
+              swatchStyle={{ width: 24 }}
+              onChange={(colour) =>
+                edit((current) => setSeriesColour(current, index, colour), false)
+              }
+            />
+          )}
+        </HoverActions>
+      ),
+      render: (_: unknown, { key: row }: { key: number }) => {
+        const value = valueOf(series, row);
+        return (
+          <CellField
+            key={`${generation}`}
+            name={`Series ${index + 1} row ${row + 1}`}
+            text={value === null ? '' : String(value)}
+            // A value that is no number is kept as none and shown marked.
+            invalid={value === null}
+            onCommit={(text) => {
+              const next = setValue(latest.current, index, row, text);
+              change(next, false);
+              const stored = valueOf(tableOf(next).datasets[index] ?? {}, row);
+              return stored === null ? undefined : String(stored);
+            }}
+            onPaste={pasted(row, index + 1)}
+          />
+        );
+      },
+    })),
+  ];
+
+  return (
+    <Modal
+      title="Edit Chart Data"
+      open={visible}
+      width="80%"
+      maskClosable={false}
+      onCancel={onCancel}
+      forceRender
+      footer={[
+        <Button key="cancel" onClick={onCancel}>
+          Cancel
+        </Button>,
+        <Button key="ok" type="primary" onClick={ok}>
+          Ok
+        </Button>,
+      ]}
+    >
+      {noticeHolder}
+      <Flex justify="space-between" style={{ marginBottom: 8 }}>
+        <ChartCsvImport
+          kind={chartKindOf(record.childType, copy)}
+          onSuccess={(chartData) => {
+            change(chartData);
+            void notices.success('Successed');
+          }}
+          onError={(detail) => {
+            console.warn(`CSV not imported: ${detail}`);
+            void notices.error('Import data error');
+          }}
+          notices={{
+            warning: (text) => void notices.warning(text),
+            error: (text) => void notices.error(text),
+          }}
+        />
+        <Button icon={<Glyph unicode="f067" />} onClick={() => edit(addColumn)}>
+          Add Column
+        </Button>
+      </Flex>
+      <Flex gap={16} align="flex-start">
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <Table
+            data-testid="chart-data-table"
+            bordered
+            size="small"
+            pagination={false}
+            scroll={{ x: 'max-content' }}
+            columns={columns}
+            dataSource={labels.map((_, row) => ({ key: row }))}
+          />
+          <Flex justify="center" style={{ marginTop: 8 }}>
+            <Button icon={<Glyph unicode="f067" />} onClick={() => edit(addRow)}>
+              Add Row
+            </Button>
+          </Flex>
+        </div>
+        <div style={{ width: '35%', flex: 'none' }}>
+          <ChartPreview chartData={copy} />
+        </div>
+      </Flex>
+    </Modal>
+  );
+}
+
+interface CellFieldProps {
+  name: string;
+  text: string;
+  invalid?: boolean;
+  /** Takes the edit when the field loses the focus; may give the text to show instead. */
+  onCommit: (text: string) => string | undefined | void;
+  onPaste?: (event: ClipboardEvent<HTMLInputElement>) => void;
+}
+
+function CellField({ name, text, invalid, onCommit, onPaste }: CellFieldProps) {
+  const [shown, setShown] = useState(text);
+  return (
+    <Input
+      size="small"
+      aria-label={name}
+      aria-invalid={invalid || undefined}
+      status={invalid ? 'error' : undefined}
+      style={{ minWidth: 70 }}
+      value={shown}
+      onChange={(event) => setShown(event.target.value)}
+      onBlur={() => {
+        const replaced = onCommit(shown);
+        if (typeof replaced === 'string') setShown(replaced);
+      }}
+      onPaste={onPaste}
+    />
+  );
+}
+
+interface HoverActionsProps {
+  children: ReactNode;
+  copyName: string;
+  /** None: the delete button is not offered (the last row or series). */
+  deleteName: string | undefined;
+  onCopy: () => void;
+  onDelete: () => void;
+}
+
+/** A cell's content with its "copy" and "delete" buttons, shown while the pointer is over it. */
+function HoverActions({ children, copyName, deleteName, onCopy, onDelete }: HoverActionsProps) {
+  const [over, setOver] = useState(false);
+  return (
+    <Flex
+      gap={4}
+      align="center"
+      onMouseEnter={() => setOver(true)}
+      onMouseLeave={() => setOver(false)}
+    >
+      {children}
+      {/* Hidden, not gone, while the pointer is elsewhere: the table keeps its widths. */}
+      <span style={{ visibility: over ? 'visible' : 'hidden', display: 'inline-flex', gap: 2 }}>
+        <Button
+          size="small"
+          type="text"
+          aria-label={copyName}
+          title="copy"
+          icon={<Glyph unicode="f0c5" />}
+          onClick={onCopy}
+        />
+        {deleteName && (
+          <Button
+            size="small"
+            type="text"
+            aria-label={deleteName}
+            title="delete"
+            icon={<Glyph unicode="f2ed" />}
+            onClick={onDelete}
+          />
+        )}
+      </span>
+    </Flex>
+  );
+}
