@@ -309,9 +309,17 @@ describe('PreviewOverlay', () => {
       () => ({ ...channels.status.getState(), ...status }),
       (action) => sent.push(action),
     );
+    // The button that opened the preview keeps nothing of the keyboard.
+    const opener = document.createElement('button');
+    let opened = 0;
+    opener.addEventListener('click', () => opened++);
+    document.body.appendChild(opener);
+    opener.focus();
     try {
       open(channels, {});
       await shownPage('1');
+      await userEvent.keyboard('{Enter} ');
+      expect(opened).toBe(0);
       const previous = page.getByRole('button', { name: 'Previous page' });
       const next = page.getByRole('button', { name: 'Next page' });
       await expect
@@ -339,6 +347,7 @@ describe('PreviewOverlay', () => {
       expect(sent).toHaveLength(1);
     } finally {
       off();
+      opener.remove();
     }
   });
 

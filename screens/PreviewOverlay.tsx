@@ -65,6 +65,7 @@ interface PreviewLayerProps {
 }
 
 function PreviewLayer({ state, close, pageList, openLink }: PreviewLayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
   const area = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<PreviewView | null>(null);
   const [shown, setShown] = useState({ page: state.pageIndex ?? '1', loading: true });
@@ -87,6 +88,8 @@ function PreviewLayer({ state, close, pageList, openLink }: PreviewLayerProps) {
       problem: (text) => void noticesRef.current.warning(text, 6),
     });
     setView(preview);
+    // The control that opened the preview lies underneath: Enter or Space must not reach it.
+    layer.current?.focus();
     return () => preview.destroy();
   }, []);
 
@@ -128,6 +131,8 @@ function PreviewLayer({ state, close, pageList, openLink }: PreviewLayerProps) {
   const pageCount = view?.pageCount ?? 0;
   return (
     <div
+      ref={layer}
+      tabIndex={-1}
       data-testid="preview-overlay"
       data-page={shown.page}
       data-loading={shown.loading}
@@ -139,6 +144,7 @@ function PreviewLayer({ state, close, pageList, openLink }: PreviewLayerProps) {
         height: '100vh',
         zIndex: PREVIEW_LAYER,
         background: '#ccc',
+        outline: 'none',
       }}
     >
       {noticeHolder}
