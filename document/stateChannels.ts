@@ -60,6 +60,11 @@ export interface CanvasState {
    * records back in it with "modified" and `object` null, applied as one undo step.
    */
   selectedObjects?: ObjectRecord[];
+  /**
+   * Set on the "modified" notice of a style palette choice and cleared on every other one: a
+   * choice is an undo step of its own, never merged with the edits before or after it.
+   */
+  choice?: boolean;
   loadingStatus?: boolean;
   [field: string]: unknown;
 }

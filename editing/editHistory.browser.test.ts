@@ -183,6 +183,25 @@ describe('edit history', () => {
     expect(h.object(first).opacity).toBe(1);
   });
 
+  it('makes a step of each palette choice, even of the same fields in a row', async () => {
+    harness = await editingHarness([rect(first, 100)]);
+    const h = harness;
+    const choose = (fill: string) =>
+      h.editing.applyPanelEdit(
+        { ...h.canvas.toOneObjectCustom({ id: first }), fill },
+        { choice: true },
+      );
+    choose('#000000');
+    choose('#009CE0');
+    panelEdit(h, first, { fill: '#123456' });
+    panelEdit(h, first, { fill: '#654321' });
+    expect(h.editing.history.length).toBe(3);
+    await h.editing.undo();
+    expect(h.object(first).fill).toBe('#009CE0');
+    await h.editing.undo();
+    expect(h.object(first).fill).toBe('#000000');
+  });
+
   it('records one step for a real drag with the mouse', async () => {
     harness = await editingHarness([rect(first, 100)]);
     const h = harness;

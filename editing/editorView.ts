@@ -400,7 +400,7 @@ export class EditorView implements CommandTarget {
       return;
     }
     if (this.switching) return;
-    if (state.object) this.editing.applyPanelEdit(state.object);
+    if (state.object) this.editing.applyPanelEdit(state.object, { choice: state.choice === true });
     else if (Array.isArray(state.selectedObjects))
       this.editing.applyPanelEdits(state.selectedObjects);
   }

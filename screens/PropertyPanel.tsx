@@ -56,7 +56,9 @@ export function PropertyPanel() {
       <Panel
         key={String(object.id)}
         record={object}
-        send={(record: ObjectRecord) => dispatch({ type: 'modified', object: record })}
+        send={(record: ObjectRecord, options) =>
+          dispatch({ type: 'modified', object: record, choice: options?.choice })
+        }
       />
     );
   }
@@ -65,7 +67,9 @@ export function PropertyPanel() {
       <MultiSelectionPanel
         key={selectedObjects.map((record) => String(record.id)).join(' ')}
         records={selectedObjects}
-        send={(records) => dispatch({ type: 'modified', object: null, selectedObjects: records })}
+        send={(records) =>
+          dispatch({ type: 'modified', object: null, selectedObjects: records, choice: undefined })
+        }
       />
     );
   }
