@@ -327,5 +327,16 @@ describe('the preview', () => {
     const pixels = await screenRow(session, view.at(0, 100).y);
     const boxStart = pixels.findIndex((pixel) => isNear(pixel, [255, 0, 255]));
     expect(Math.abs(boxStart - view.left - 40 * view.scale)).toBeLessThanOrEqual(1.5);
+
+    // Page 4 is the first page of a PDF: rendered and fitted like a picture.
+    for (const page of [2, 3, 4]) {
+      await session.page.keyboard.press('ArrowRight');
+      await shownPage(session, page);
+    }
+    const size = await session.page.evaluate<[number, number]>('[innerWidth, innerHeight]');
+    const middle = (await screenRow(session, size[1] / 2)).filter(
+      (pixel) => !isNear(pixel, [204, 204, 204], 2),
+    );
+    expect(middle.length).toBeGreaterThan(size[0] / 3);
   });
 });
