@@ -2,6 +2,7 @@
 import { cleanupBench } from './cleanupBench.js';
 import { dragBench } from './dragBench.js';
 import { historyBench } from './historyBench.js';
+import { launchBench } from './launchBench.js';
 import { pageSwitchBench } from './pageSwitchBench.js';
 import { saveBench } from './saveBench.js';
 
@@ -11,10 +12,18 @@ const benches: Array<[string, () => Promise<boolean>]> = [
   ['page switch', pageSwitchBench],
   ['drag', dragBench],
   ['undo and redo', historyBench],
+  ['launch to first page', launchBench],
 ];
 
+// `npm run bench -- WORD...` runs only the benchmarks whose names contain one of the words.
+const words = process.argv.slice(2);
+const chosen = benches.filter(
+  ([name]) => words.length === 0 || words.some((word) => name.includes(word)),
+);
+if (chosen.length === 0) throw new Error(`no benchmark is named after ${words.join(', ')}`);
+
 let missed = 0;
-for (const [name, bench] of benches) {
+for (const [name, bench] of chosen) {
   try {
     if (!(await bench())) missed++;
   } catch (error) {

@@ -1,0 +1,373 @@
+/// <reference lib="dom" />
+// Launch to first page: from the spawn of the built editor with a host's five arguments, on a
+// prepared publication, until its window shows page 1 with its objects drawn and is idle;
+// against the bare start of the same browser with the same switches in app mode on an empty
+// local page, until its load event. VELLORAN_BENCH_BASELINE may name a built checkout of an
+// earlier editor, which is then timed too, interleaved, to show how much the launch grew.
+// Every time is on the one wall clock: the spawn in this process, the end in the window's own
+// performance timeline, so attaching Playwright late cannot add to a figure.
+import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+import { rectRecord, triangleRecord, pathRecord } from '../canvas/fixtures/records.js';
+import { imageRecord, textboxRecord } from '../canvas/fixtures/textAndPictureRecords.js';
+import {
+  editorArguments,
+  preparePublication,
+  samplePicturePaths,
+  startDemoHost,
+  type DemoHost,
+} from '../demo-host/demoHost.js';
+import type { ObjectRecord } from '../document/projectFile.js';
+import {
+  REPO,
+  attachToWindow,
+  freePort,
+  run,
+  stopGently,
+  windowEnvironment,
+} from '../e2e/support/editorProcess.js';
+import { browserArguments, findBrowser } from '../host/browserWindow.js';
+import { median } from './measure.js';
+
+const ROUNDS = 7;
+const MAX_GROWTH = 0.1;
+const WINDOW_TIMEOUT_MS = 60_000;
+/** The fill of one rectangle on page 1; its pixels on screen prove that the objects were drawn. */
+const MARK: [number, number, number] = [0x12, 0xe4, 0x56];
+const MARK_PIXELS = 500;
+
+const uuid = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+
+/**
+ * A few objects of the common kinds, one of them a picture from the image folder. No icon: an
+ * icon waits a fixed 2000 ms before it reaches the canvas, which would hide the rest.
+ */
+function pageOneObjects(pictureSrc: string): ObjectRecord[] {
+  const mark = { ...rectRecord(), fill: '#12E456', angle: 0, opacity: 1, shadow: null };
+  const records = [
+    { ...mark, left: 200, top: 200, width: 300, height: 200 },
+    { ...rectRecord(), left: 600, top: 150 },
+    triangleRecord(),
+    pathRecord(),
+    { ...textboxRecord(), left: 200, top: 500, text: 'Launch to first page' },
+    { ...imageRecord(pictureSrc), left: 700, top: 450 },
+  ];
+  return records.map((record, index) => ({ ...record, id: uuid(index) }));
+}
+
+interface Publication {
+  dataRoot: string;
+  pages: number;
+  objects: number;
+}
+
+/** The demo publication with a few objects on page 1; its making is not timed. */
+async function preparePublicationWithObjects(): Promise<Publication> {
+  const dataRoot = await mkdtemp(path.join(os.tmpdir(), 'velloran-bench-launch-'));
+  const list = await preparePublication(dataRoot);
+  const imageFolder = path.join(dataRoot, 'files', 'pageObject', 'image');
+  await mkdir(imageFolder, { recursive: true });
+  const picture = samplePicturePaths()[1]!;
+  const stored = `1700000000000${path.extname(picture)}`;
+  await copyFile(picture, path.join(imageFolder, stored));
+  const configFolder = path.join(dataRoot, 'files', 'pageObject', 'config');
+  await mkdir(configFolder, { recursive: true });
+  const objects = pageOneObjects(`./files/pageObject/image/${stored}`);
+  await writeFile(path.join(configFolder, 'release.json'), JSON.stringify({ '1': { objects } }));
+  return { dataRoot, pages: list.pages.length, objects: objects.length };
+}
+
+const wallClock = () => performance.timeOrigin + performance.now();
+
+/** The browser's helper processes may still be writing its profile just after it has exited. */
+const removeProfile = (folder: string) =>
+  rm(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+
+interface WindowTimes {
+  /** The window page's scheme: "http:" on the main side's own origin, "file:" before. */
+  protocol: string;
+  /** When the window's own page began to load. */
+  openedAt: number;
+  /** When page 1's objects had been drawn. */
+  drawnAt: number;
+  /** When page 1 had been drawn, the startup marker was up and the loading cover off. */
+  readyAt: number;
+  /** The first idle moment after that. */
+  idleAt: number;
+  /** Whether page 1 had been drawn before the watch began, so that readyAt and idleAt are late. */
+  late: boolean;
+}
+
+/** Runs in the window: waits for page 1 drawn, the startup marker and the cover off, then idle. */
+function watchFirstPage(): Promise<WindowTimes> {
+  const now = () => performance.timeOrigin + performance.now();
+  const pageOneShown = () =>
+    performance
+      .getEntriesByName('velloran:page-shown')
+      .find((entry) => (entry as PerformanceMeasure).detail?.page === '1');
+  const late = pageOneShown() !== undefined;
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (document.querySelector('[data-testid="startup-failed"]')) {
+        finish();
+        reject(new Error(document.body.innerText));
+        return;
+      }
+      const ready = pageOneShown();
+      const shown =
+        document.querySelector('[data-testid="startup-ready"]') &&
+        document.querySelector('[data-testid="loading-cover"][data-loading="false"]');
+      if (!ready || !shown) return;
+      finish();
+      const readyAt = now();
+      const drawnAt = performance.timeOrigin + ready.startTime + ready.duration;
+      requestIdleCallback(() =>
+        resolve({
+          protocol: location.protocol,
+          openedAt: performance.timeOrigin,
+          drawnAt,
+          readyAt,
+          idleAt: now(),
+          late,
+        }),
+      );
+    };
+    const mutations = new MutationObserver(check);
+    const measures = new PerformanceObserver(check);
+    const finish = () => {
+      mutations.disconnect();
+      measures.disconnect();
+    };
+    mutations.observe(document, { subtree: true, childList: true, attributes: true });
+    measures.observe({ type: 'measure' });
+    check();
+  });
+}
+
+/**
+ * The source of a function to run in the window. The TypeScript runner wraps named functions in
+ * a `__name` helper of its own, which the window lacks; a stand-in is defined first.
+ */
+const inWindow = (watch: () => Promise<unknown>) =>
+  `(globalThis.__name ??= (target) => target, (${watch.toString()})())`;
+
+/** Watches the window, again after each navigation (the start page hands over to the window). */
+async function firstPageTimes(page: Page): Promise<WindowTimes> {
+  const deadline = Date.now() + WINDOW_TIMEOUT_MS;
+  for (;;) {
+    const timeout = new Promise<never>((_, reject) =>
+      setTimeout(
+        () => reject(new Error(`the window did not show page 1 within ${WINDOW_TIMEOUT_MS} ms`)),
+        Math.max(0, deadline - Date.now()),
+      ).unref(),
+    );
+    try {
+      return await Promise.race([page.evaluate<WindowTimes>(inWindow(watchFirstPage)), timeout]);
+    } catch (error) {
+      const navigated = /context was destroyed|navigat/i.test((error as Error).message);
+      if (!navigated || Date.now() > deadline) throw error;
+    }
+  }
+}
+
+/** Pixels of the mark's fill on the drawing surface. */
+async function markPixels(page: Page): Promise<number> {
+  const shot = await page.locator('[data-testid="editor-area"] canvas').first().screenshot();
+  const { data, info } = await sharp(shot)
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  let count = 0;
+  for (let i = 0; i < data.length; i += info.channels) {
+    const near = (offset: number) => Math.abs((data[i + offset] ?? 0) - MARK[offset]!) <= 8;
+    if (near(0) && near(1) && near(2)) count++;
+  }
+  return count;
+}
+
+/** One launch: the time from spawn to the end its side counts, and its steps on the way. */
+interface Sample {
+  total: number;
+  /** The scheme of the page timed. */
+  protocol: string;
+  steps: Record<string, number>;
+}
+
+interface Side {
+  name: string;
+  launch(): Promise<Sample>;
+}
+
+/** The editor of a built checkout (its bin/velloran), with a host's five arguments. */
+function editorSide(name: string, checkout: string, dataRoot: string, host: DemoHost): Side {
+  const bin = path.join(checkout, 'bin', 'velloran');
+  return {
+    name,
+    async launch() {
+      const windowEnv = await windowEnvironment();
+      const editorPort = await freePort();
+      host.setEditorPort(editorPort);
+      const args = editorArguments({ dataRoot, hostPort: host.port, editorPort });
+      const spawnedAt = wallClock();
+      const editor = run(process.execPath, [bin, ...args], windowEnv.env);
+      try {
+        const { browser, page } = await attachToWindow(windowEnv.debugPort, WINDOW_TIMEOUT_MS);
+        try {
+          const times = await firstPageTimes(page);
+          if (times.late) throw new Error(`${name}: page 1 was drawn before it was watched`);
+          if (times.idleAt > wallClock() || times.idleAt < spawnedAt)
+            throw new Error(`${name}: the window's clock does not agree with this process's`);
+          const pixels = await markPixels(page);
+          if (pixels < MARK_PIXELS)
+            throw new Error(`${name}: page 1 shows ${pixels} pixels of its marked rectangle`);
+          const cdp = await browser.newBrowserCDPSession();
+          await cdp.send('Browser.close').catch(() => undefined);
+          return {
+            total: times.idleAt - spawnedAt,
+            protocol: times.protocol,
+            steps: {
+              'window page opened': times.openedAt - spawnedAt,
+              'page 1 drawn': times.drawnAt - spawnedAt,
+              'shown and cover off': times.readyAt - spawnedAt,
+            },
+          };
+        } finally {
+          await browser.close().catch(() => undefined);
+        }
+      } catch (error) {
+        const said = editor.stdout().trim();
+        throw said ? new Error(`${(error as Error).message}; the editor said: ${said}`) : error;
+      } finally {
+        await stopGently(editor.child, editor.exited);
+        await removeProfile(windowEnv.env.XDG_CONFIG_HOME!);
+      }
+    },
+  };
+}
+
+/** The same browser with the editor window's switches, on an empty local page in app mode. */
+function bareBrowserSide(browserPath: string, emptyPage: string): Side {
+  return {
+    name: 'bare browser in app mode',
+    async launch() {
+      const profileFolder = await mkdtemp(path.join(os.tmpdir(), 'velloran-bench-profile-'));
+      const debugPort = await freePort();
+      const args = browserArguments({
+        browser: browserPath,
+        startUrl: pathToFileURL(emptyPage).href,
+        profileFolder,
+        headless: true,
+        remoteDebuggingPort: debugPort,
+        devTools: false,
+      });
+      const spawnedAt = wallClock();
+      const child = run(browserPath, args);
+      try {
+        const { browser, page } = await attachToWindow(debugPort, WINDOW_TIMEOUT_MS);
+        const loadedAt = await page.evaluate(async () => {
+          if (document.readyState !== 'complete')
+            await new Promise((resolve) => addEventListener('load', resolve, { once: true }));
+          // The load event's end is written once its handlers have run.
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          const [entry] = performance.getEntriesByType('navigation');
+          return performance.timeOrigin + (entry as PerformanceNavigationTiming).loadEventEnd;
+        });
+        const cdp = await browser.newBrowserCDPSession();
+        await cdp.send('Browser.close').catch(() => undefined);
+        await browser.close().catch(() => undefined);
+        if (loadedAt <= spawnedAt || loadedAt > wallClock())
+          throw new Error("the bare browser's clock does not agree with this process's");
+        return { total: loadedAt - spawnedAt, protocol: 'file:', steps: {} };
+      } finally {
+        await stopGently(child.child, child.exited);
+        await removeProfile(profileFolder);
+      }
+    },
+  };
+}
+
+function describeSide(name: string, samples: Sample[]): string {
+  const totals = samples.map((sample) => sample.total).sort((a, b) => a - b);
+  const spread =
+    `median ${median(totals).toFixed(0)} ms, spread ${totals[0]!.toFixed(0)}-` +
+    `${totals.at(-1)!.toFixed(0)} ms (${totals.map((value) => value.toFixed(0)).join(', ')})`;
+  const steps = Object.keys(samples[0]?.steps ?? {}).map(
+    (step) => `${step} ${median(samples.map((sample) => sample.steps[step]!)).toFixed(0)} ms`,
+  );
+  const protocols = [...new Set(samples.map((sample) => sample.protocol))].join(' and ');
+  return (
+    `  ${name} (page on ${protocols}): ${spread}\n` +
+    (steps.length ? `    medians: ${steps.join(', ')}\n` : '')
+  );
+}
+
+/** The built checkout named by VELLORAN_BENCH_BASELINE, if any. */
+function baselineCheckout(): string | null {
+  const checkout = process.env.VELLORAN_BENCH_BASELINE;
+  if (!checkout) return null;
+  const main = path.join(checkout, 'dist', 'host', 'main.js');
+  if (!existsSync(path.join(checkout, 'bin', 'velloran')) || !existsSync(main))
+    throw new Error(`VELLORAN_BENCH_BASELINE: ${checkout} holds no built editor (${main})`);
+  return path.resolve(checkout);
+}
+
+export async function launchBench(): Promise<boolean> {
+  const browserPath = findBrowser();
+  if (!browserPath) throw new Error('no Chromium found on PATH for the launch benchmark');
+  const baseline = baselineCheckout();
+  const publication = await preparePublicationWithObjects();
+  const { dataRoot } = publication;
+  const emptyPage = path.join(dataRoot, 'empty.html');
+  await writeFile(emptyPage, '<!doctype html><html><head><title>empty</title></head></html>');
+  const host = await startDemoHost({ dataRoot, log: () => undefined });
+  try {
+    const current = editorSide('editor', REPO, dataRoot, host);
+    const bare = bareBrowserSide(browserPath, emptyPage);
+    const earlier = baseline ? editorSide(`editor at ${baseline}`, baseline, dataRoot, host) : null;
+    const sides = earlier ? [current, bare, earlier] : [current, bare];
+    // One launch of each warms the disk cache; it is not counted.
+    for (const side of sides) await side.launch();
+    const samples = new Map<Side, Sample[]>(sides.map((side) => [side, []]));
+    for (let round = 0; round < ROUNDS; round++) {
+      const order = sides.map((_, index) => sides[(index + round) % sides.length]!);
+      for (const side of order) samples.get(side)!.push(await side.launch());
+    }
+
+    process.stdout.write(
+      `launch to first page (${publication.pages} pages, ${publication.objects} objects on ` +
+        `page 1), ${ROUNDS} launches each, interleaved:\n`,
+    );
+    for (const side of sides) process.stdout.write(describeSide(side.name, samples.get(side)!));
+    const totals = (side: Side) => samples.get(side)!.map((sample) => sample.total);
+    const ours = median(totals(current));
+    const reference = median(totals(bare));
+    process.stdout.write(
+      `launch to first page: ${ours.toFixed(0)} ms vs the bare browser's start in app mode ` +
+        `${reference.toFixed(0)} ms = ${(ours / reference).toFixed(2)}x\n`,
+    );
+    if (!earlier) {
+      process.stdout.write(
+        'launch to first page, growth over an earlier build: not measured ' +
+          '(set VELLORAN_BENCH_BASELINE to a built checkout)\n',
+      );
+      return true;
+    }
+    const before = median(totals(earlier));
+    const growth = ours / before - 1;
+    const met = growth <= MAX_GROWTH;
+    process.stdout.write(
+      `launch to first page, growth over ${earlier.name}: ${ours.toFixed(0)} ms vs ` +
+        `${before.toFixed(0)} ms = ${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)}% ` +
+        `(target <= +${MAX_GROWTH * 100}%) ${met ? 'met' : 'NOT MET'}\n`,
+    );
+    return met;
+  } finally {
+    await host.close();
+    await rm(dataRoot, { recursive: true, force: true });
+  }
+}
