@@ -823,6 +823,9 @@ describe('commands during a page switch', () => {
     await session.page.getByRole('button', { name: 'Preview' }).click();
     await session.page.waitForTimeout(ICON_SETTLING_MS + 500);
     await session.settled();
+    // The preview opened once page 2 had loaded, on page 2.
+    await session.page.locator('[data-testid="preview-overlay"][data-page="2"]').waitFor();
+    await session.page.getByRole('button', { name: 'Close preview' }).click();
     const project = await session.save();
     expect(objectsOf(project, '1').map((record) => record.id)).toEqual([boxId]);
     expect(objectsOf(project, '2').map((record) => record.type)).toEqual(['i-text']);
