@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { calloutRecord, compositeIds, stepRecord } from '../canvas/fixtures/compositeRecords.js';
 import { common } from '../canvas/fixtures/records.js';
 import { pictureUrl } from '../canvas/fixtures/testCanvas.js';
 import { itextRecord } from '../canvas/fixtures/textAndPictureRecords.js';
@@ -168,6 +169,30 @@ describe('PreviewView', () => {
     await userEvent.click(view.canvas.upperCanvasEl, { position: { x: 40, y: 40 } });
     expect(near(colourAt(view, 40, 40), GREEN)).toBe(true);
     view.destroy();
+    expect(pages).toEqual(before);
+  });
+
+  it('shows composites read-only, head and members moved with the page', async () => {
+    const step = stepRecord('circle', 130, 90);
+    const pages: ProjectFile = {
+      '1': {
+        objects: [calloutRecord('rect', 160, 150), step],
+        backgroundImage: { left: 100, top: 50 },
+      },
+    };
+    const before = structuredClone(pages);
+    const { view } = await previewOf(pages, pageList([500, 400]));
+    // The preview's background lies at (250, 200) of its canvas: everything moved by (150, 150).
+    const background = view.canvas.backgroundImage;
+    expect([background?.left, background?.top]).toEqual([250, 200]);
+    const objects = view.canvas.getBaseObjects();
+    expect(objects.length).toBe(5);
+    for (const object of objects)
+      expect(object).toMatchObject({ selectable: false, editable: false });
+    const head = view.canvas.findObjectById(compositeIds.step);
+    expect([head?.left, head?.top]).toEqual([280, 240]);
+    const callout = view.canvas.findObjectById(compositeIds.callout);
+    expect([callout?.left, callout?.top]).toEqual([310, 300]);
     expect(pages).toEqual(before);
   });
 
