@@ -20,10 +20,14 @@ function systemChromium(): string {
 export default defineConfig({
   plugins: [react()],
   // Pre-bundled up front, so the first run never sees two copies of React.
-  optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', 'antd', 'fabric', 'chart.js'] },
+  optimizeDeps: {
+    include: ['react', 'react-dom', 'react-dom/client', 'antd', 'fabric', 'fabric3', 'chart.js'],
+  },
   test: {
     include: ['{canvas,media,editing,screens,document}/**/*.browser.test.{ts,tsx}'],
     testTimeout: 30_000,
+    // A scripted peer for the tests of the window's channel.
+    globalSetup: ['testing/scriptedChannelPeer.ts'],
     browser: {
       enabled: true,
       headless: true,

@@ -40,6 +40,18 @@ function keepForReload(address: ChannelAddress): void {
   sessionStorage.setItem(KEPT_ADDRESS_KEY, JSON.stringify(address));
 }
 
+/** A message of the main side; null for one that is not a JSON record (it is ignored). */
+function parseMessage(data: unknown): { kind: string } | null {
+  try {
+    const message = JSON.parse(String(data)) as unknown;
+    return typeof message === 'object' && message !== null && 'kind' in message
+      ? (message as { kind: string })
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 type Pending = {
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
@@ -69,7 +81,8 @@ export class MainChannel {
         this.socket.send(JSON.stringify({ kind: 'hello', secret: address.secret }));
       });
       this.socket.addEventListener('message', (event) => {
-        const message = JSON.parse(String(event.data)) as { kind: string };
+        const message = parseMessage(event.data);
+        if (!message) return;
         if (message.kind === 'welcome') {
           const welcome = message as WelcomeEnvelope;
           keepForReload({ url: address.url, secret: welcome.next });
