@@ -169,6 +169,19 @@ export function ChartDataEditor({ visible, record, onCancel, onOk }: ChartDataEd
       maskClosable={false}
       onCancel={onCancel}
       forceRender
+      // Keys pressed in the dialog stay in it: Delete or Escape must not reach the editor's
+      // shortcuts and delete or deselect the chart behind it. Escape cancels.
+      keyboard={false}
+      modalRender={(node) => (
+        <div
+          onKeyDown={(event) => {
+            event.stopPropagation();
+            if (event.key === 'Escape') onCancel();
+          }}
+        >
+          {node}
+        </div>
+      )}
       footer={[
         <Button key="cancel" onClick={onCancel}>
           Cancel

@@ -237,3 +237,26 @@ describe('chart data editor', () => {
     await expect.poll(() => preview().toDataURL()).not.toBe(before);
   });
 });
+
+describe('keys in the chart data editor', () => {
+  it('stay in the dialog: Delete and Escape never reach the editor shortcuts; Escape cancels', async () => {
+    const panel = await openEditor(chart('line'));
+    const reached: string[] = [];
+    const listen = (event: KeyboardEvent) => reached.push(event.key);
+    window.addEventListener('keydown', listen);
+    try {
+      await typeInto('Label 1', 'First');
+      // A button of the dialog has the focus, as after a click on it.
+      button('Cancel').element().focus();
+      expect(document.activeElement?.textContent).toBe('Cancel');
+      await userEvent.keyboard('{Delete}{Backspace}');
+      await expect.element(field('Label 1')).toHaveValue('First');
+      await userEvent.keyboard('{Escape}');
+      await expect.element(dialog()).not.toBeInTheDocument();
+      expect(reached).toEqual([]);
+      expect(modifiedCount(panel)).toBe(0);
+    } finally {
+      window.removeEventListener('keydown', listen);
+    }
+  });
+});
