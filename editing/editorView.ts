@@ -12,6 +12,7 @@ import type { LaunchConfig } from '../document/launchConfig.js';
 import type { MainChannel } from '../document/mainChannel.js';
 import { PageStore, parseProjectText } from '../document/pageStore.js';
 import type { PageNoticeName } from '../document/pageStoreKeys.js';
+import { PageOperationLedger } from '../document/pageOperationLedger.js';
 import type { ObjectRecord, PageList } from '../document/projectFile.js';
 import type { CanvasState, EditorStatus, StateChannels } from '../document/stateChannels.js';
 import { ToolAction, type ToolState } from '../document/toolAction.js';
@@ -25,6 +26,7 @@ import { hiddenUnderFrames, watchFrameCover } from './underFrames.js';
 import { PageEditing } from './pageEditing.js';
 import { changePageIndex, pageRecordOf, type PageLoad } from './pageLoader.js';
 import { PanelReports } from './panelReports.js';
+import { applyPageResult } from './pageResults.js';
 import { ViewControl } from './viewControl.js';
 // The media kinds live above the canvas layer; loading them registers them with the factory.
 import '../media/registerMediaKinds.js';
@@ -42,6 +44,8 @@ export interface EditorViewOptions {
   main: Pick<MainChannel, 'request' | 'on'>;
   config: Pick<LaunchConfig, 'getPdfParameter' | 'setPageJson'>;
   notices: Notices;
+  /** The page operation the page panel waits for; the window's shared one when absent. */
+  operations?: PageOperationLedger;
 }
 
 export class EditorView implements CommandTarget {
@@ -226,30 +230,57 @@ export class EditorView implements CommandTarget {
     channels.canvas.dispatch({ type: 'loading', loadingStatus: false });
   }
 
-  /** A page operation's notice: the store is re-keyed and the resulting page shown. */
+  /**
+   * A page operation's notice: the store is re-keyed and the resulting page shown. Only the
+   * result of the operation the page panel waits for re-keys the store; any other one (a
+   * repeat, one the panel gave up on, one it never sent) only brings the host's page list.
+   */
   private pageNotice(name: PageNoticeName, notice: PageOperationNotice): void {
     if (this.switching) {
       this.afterSwitch.push(() => this.pageNotice(name, notice));
       return;
     }
+    const { channels, notices } = this.options;
+    const operations = this.options.operations ?? PageOperationLedger.shared();
+    const claimed = operations.claim(name, notice);
     this.storeCurrentPage();
-    let page: string;
+    let applied;
     try {
-      page = this.store.applyPageNotice(name, notice, this.currentPage);
+      // Re-keyed on a copy first: a result that cannot be read is refused either way.
+      const store = claimed ? this.store : new PageStore(this.store.toProject());
+      applied = applyPageResult(store, name, notice, this.currentPage, this.pageList.pages.length);
     } catch (error) {
       // The page list and the store move together or not at all: objects must never show on
       // another page's background.
-      this.options.notices.error(
+      notices.error(
         'Failed!',
         `${(error as Error).message}; the pages shown are left as they were.`,
       );
+      channels.canvas.dispatch({ type: 'loading', loadingStatus: false });
+      return;
+    }
+    if (!claimed) {
+      this.takeUnclaimedPageList(name, notice);
       return;
     }
     this.pageList = { ...notice, pages: notice.pages };
     this.options.config.setPageJson(this.pageList);
     this.markUnsaved();
     this.lastLoad = null;
-    this.transactionChangePageIndex(page);
+    this.transactionChangePageIndex(applied.page);
+    for (const text of applied.linkNotices) notices.warning(text);
+  }
+
+  private takeUnclaimedPageList(name: PageNoticeName, notice: PageOperationNotice): void {
+    console.warn(
+      `velloran: a ${name} result that no page operation waits for; only its page list is taken`,
+      notice.editor,
+    );
+    this.pageList = { ...notice, pages: notice.pages };
+    this.options.config.setPageJson(this.pageList);
+    this.lastLoad = null;
+    const shown = Math.min(Number(this.currentPage), Math.max(notice.pages.length, 1));
+    this.transactionChangePageIndex(String(shown));
   }
 
   // ---- saving and leaving --------------------------------------------------------------

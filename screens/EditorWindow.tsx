@@ -3,7 +3,8 @@ import type { StateChannels } from '../document/stateChannels.js';
 import { ChannelsRoot } from './channels.js';
 import { FileChooserHost, type FileChooserService } from './FileChooserHost.js';
 import { LoadingCover, MainLayout } from './MainLayout.js';
-import { PageListPanel, type PageListSource } from './PageListPanel.js';
+import type { PageListSource } from './PageListPanel.js';
+import { PagePanel } from './PagePanel.js';
 import { StartupGate, type LaunchConfigSource, type RasteriserCheck } from './StartupScreen.js';
 
 interface EditorWindowProps extends RasteriserCheck {
@@ -36,7 +37,7 @@ export function EditorWindow({
         rasteriserProblem={rasteriserProblem}
       >
         <LoadingCover>
-          <MainLayout {...layout} pagePanel={<PageListPanel source={pageLists} />} />
+          <MainLayout {...layout} pagePanel={<PagePanel source={pageLists} />} />
         </LoadingCover>
         <FileChooserHost service={fileChooser} />
       </StartupGate>

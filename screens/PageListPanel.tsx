@@ -1,9 +1,10 @@
 import { Alert, Flex } from 'antd';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type PointerEvent, type ReactNode } from 'react';
 import type { PageEntry, PageList } from '../document/projectFile.js';
 import { mainChannel } from '../document/mainChannel.js';
 import { useEditorStatus, usePageDispatch, usePageState } from './channels.js';
 import { displayUrl } from '../document/mediaUrl.js';
+import { useThumbnailDrag } from './thumbnailDrag.js';
 
 /** Where the panel's page lists come from: one asked for, then every one pushed. */
 export interface PageListSource {
@@ -35,6 +36,8 @@ export interface PageBarContext {
 interface PageListPanelProps {
   source?: PageListSource;
   renderBar?: (context: PageBarContext) => ReactNode;
+  /** A thumbnail dragged onto another one's place; thumbnails cannot be dragged when absent. */
+  onDragPage?: (from: number, to: number) => void;
 }
 
 /**
@@ -52,12 +55,13 @@ function useHighlightedPage(): number {
 }
 
 /** The left side panel: a thumbnail of every page; a click on one switches to it. */
-export function PageListPanel({ source: given, renderBar }: PageListPanelProps) {
+export function PageListPanel({ source: given, renderBar, onDragPage }: PageListPanelProps) {
   const [source] = useState(() => given ?? mainPageListSource());
   const [pages, setPages] = useState<PageEntry[]>([]);
   const [problem, setProblem] = useState<string | null>(null);
   const currentPage = useHighlightedPage();
   const pageDispatch = usePageDispatch();
+  const drag = useThumbnailDrag(onDragPage);
 
   useEffect(() => {
     let live = true;
@@ -89,7 +93,11 @@ export function PageListPanel({ source: given, renderBar }: PageListPanelProps) 
             page={page}
             number={i + 1}
             current={i + 1 === currentPage}
-            onOpen={() => pageDispatch({ type: 'page', pageIndex: String(i + 1) })}
+            dropTarget={drag.dragging !== null && drag.dragging.over === i + 1}
+            onPress={(event) => drag.start(i + 1, event)}
+            onOpen={() => {
+              if (!drag.endsDrag()) pageDispatch({ type: 'page', pageIndex: String(i + 1) });
+            }}
           />
         ))}
       </div>
@@ -101,17 +109,28 @@ interface PageThumbnailProps {
   page: PageEntry;
   number: number;
   current: boolean;
+  /** A dragged thumbnail would land here. */
+  dropTarget: boolean;
+  onPress: (event: PointerEvent) => void;
   onOpen: () => void;
 }
 
-function PageThumbnail({ page, number, current, onOpen }: PageThumbnailProps) {
+function PageThumbnail({ page, number, current, dropTarget, onPress, onOpen }: PageThumbnailProps) {
   return (
     <Flex
       vertical
       align="center"
       data-testid={`page-${number}`}
+      data-page-number={number}
       data-current={current || undefined}
-      style={{ padding: 8, background: current ? HIGHLIGHT_COLOUR : undefined }}
+      data-drop-target={dropTarget || undefined}
+      onPointerDown={onPress}
+      style={{
+        padding: 8,
+        background: current ? HIGHLIGHT_COLOUR : undefined,
+        outline: dropTarget ? '2px dashed #1677ff' : undefined,
+        outlineOffset: -2,
+      }}
     >
       <img
         src={displayUrl(page.thumb)}

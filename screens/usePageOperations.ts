@@ -1,0 +1,95 @@
+// Sends the page panel's operations and follows each until the host's result has been taken
+// by the editor, the time limit has passed, or the host could not be reached.
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  PAGE_OPERATION_LIMIT_MS,
+  PageOperationLedger,
+  type LedgerEvent,
+} from '../document/pageOperationLedger.js';
+import type { PageNoticeName } from '../document/pageStoreKeys.js';
+import type { PageOperationRequest } from '../host/contract.js';
+import { useCanvasDispatch } from './channels.js';
+import type { PageOperationService, PageRequestName } from './pageOperationService.js';
+
+const NOTICE_OF_REQUEST: Record<PageRequestName, PageNoticeName> = {
+  addPagesFromPictures: 'pageInserted',
+  addPagesFromPdf: 'pageInserted',
+  removePage: 'pageRemoved',
+  movePage: 'pageMoved',
+};
+
+export interface PageOperationOptions {
+  service: PageOperationService;
+  ledger: PageOperationLedger;
+  limitMs?: number;
+  /** Told when an operation could not be completed, in the user's words. */
+  failed: (text: string) => void;
+}
+
+export interface PageOperations {
+  busy: boolean;
+  /**
+   * Sends one operation; `cover` puts the loading cover over the window until the editor has
+   * loaded the resulting page. False when another operation is still under way.
+   */
+  send(name: PageRequestName, editor: PageOperationRequest['editor'], cover: boolean): boolean;
+}
+
+export function usePageOperations({
+  service,
+  ledger,
+  limitMs = PAGE_OPERATION_LIMIT_MS,
+  failed,
+}: PageOperationOptions): PageOperations {
+  const subscribe = useCallback((changed: () => void) => ledger.subscribe(changed), [ledger]);
+  const isBusy = () => ledger.pending !== null;
+  const busy = useSyncExternalStore(subscribe, isBusy, isBusy);
+  const canvasDispatch = useCanvasDispatch();
+  const timers = useRef(new Map<number, number>());
+  const failedRef = useRef(failed);
+  useEffect(() => {
+    failedRef.current = failed;
+  }, [failed]);
+
+  useEffect(() => {
+    const running = timers.current;
+    const follow = (event: LedgerEvent) => {
+      if (event.kind === 'started') return;
+      clearTimeout(running.get(event.operation.id));
+      running.delete(event.operation.id);
+      if (event.kind === 'abandoned') {
+        canvasDispatch({ type: 'loading', loadingStatus: false });
+        failedRef.current(
+          `The page operation did not complete: ${event.reason}. The pages are left as they were.`,
+        );
+      }
+    };
+    const stop = ledger.subscribe(follow);
+    return () => {
+      stop();
+      for (const timer of running.values()) clearTimeout(timer);
+      running.clear();
+    };
+  }, [ledger, canvasDispatch]);
+
+  const send: PageOperations['send'] = (name, editor, cover) => {
+    const operation = ledger.start(NOTICE_OF_REQUEST[name], editor);
+    if (!operation) return false;
+    if (cover) canvasDispatch({ type: 'loading', loadingStatus: true });
+    const seconds = Math.round(limitMs / 100) / 10;
+    timers.current.set(
+      operation.id,
+      window.setTimeout(
+        () => ledger.abandon(operation, `the host did not report its outcome within ${seconds} s`),
+        limitMs,
+      ),
+    );
+    service
+      // The channel's own limit is a little longer, so the clearer reason above is the one shown.
+      .send(name, { editor }, limitMs + 1_000)
+      .catch((error: Error) => ledger.abandon(operation, error.message));
+    return true;
+  };
+
+  return { busy, send };
+}
