@@ -51,10 +51,9 @@ describe('button composite record', () => {
   it('is written as type, pathOptions, textOptions, id, master, with the stored fields of both members', () => {
     const written = button(buttonPreset(), onCanvas()).toObjectCustom();
     expect(Object.keys(written)).toEqual(['type', 'pathOptions', 'textOptions', 'id', 'master']);
-    // A path member is written as a plain path writes it: its commands after its offset.
+    // A path member is written as a plain path writes it: its commands last.
     const storedKeys = Object.keys(buttonRecordWithoutPath().pathOptions as ObjectRecord);
-    storedKeys.splice(storedKeys.indexOf('pathOffset') + 1, 0, 'path');
-    expect(Object.keys(written.pathOptions as ObjectRecord)).toEqual(storedKeys);
+    expect(Object.keys(written.pathOptions as ObjectRecord)).toEqual([...storedKeys, 'path']);
     expect(Object.keys(written.textOptions as ObjectRecord)).toEqual(
       Object.keys(buttonRecordWithoutPath().textOptions as ObjectRecord),
     );

@@ -10,8 +10,8 @@ import { bindCustomEvent, bindDefaultEvents, unbindEvents } from './objectEvents
 import { canvasKind } from './kindBase.js';
 import { objectKinds } from './objectKinds.js';
 import type { BaseObject, CompositeHead, ObjectCanvas } from './objectProtocol.js';
-import { writeRecord } from './objectRecord.js';
 import { applyRecord, constructionOptions } from './kindSupport.js';
+import { withSourceCommands, writePathRecord } from './pathRecord.js';
 import { TextboxObject } from './TextboxObject.js';
 
 /** Geometry the head derives from its outline; it is fixed when the button is built. */
@@ -23,7 +23,10 @@ const labelFlags = { selectable: false, editable: false, evented: false } as con
 type NoticeEvent = { target?: unknown };
 type SceneWithObjects = Canvas & Partial<ObjectCanvas>;
 
-export class ButtonObject extends canvasKind(Path, ObjectType.Button) implements CompositeHead {
+export class ButtonObject
+  extends canvasKind(withSourceCommands(Path), ObjectType.Button)
+  implements CompositeHead
+{
   declare points?: string;
   declare defaultEvent?: unknown;
   declare customEvent?: unknown;
@@ -157,14 +160,8 @@ export class ButtonObject extends canvasKind(Path, ObjectType.Button) implements
 
   /** The head's own record, of kind "path", as a plain path writes it. */
   private headRecord(): ObjectRecord {
-    const record = writeRecord(this, {
-      kindFields: {
-        pathOffset: { x: this.pathOffset.x, y: this.pathOffset.y },
-        path: this.path.map((command) => [...command]),
-      },
-    });
-    record.type = ObjectType.Path;
-    return record;
+    // Replacing the value keeps `type` first.
+    return { ...writePathRecord(this), type: ObjectType.Path };
   }
 }
 

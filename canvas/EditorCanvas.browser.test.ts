@@ -228,8 +228,8 @@ describe('the background picture', () => {
     });
     const keys = Object.keys(record);
     expect(keys.slice(0, 4)).toEqual(['type', 'version', 'originX', 'originY']);
-    expect(keys.slice(32, 36)).toEqual(['crossOrigin', 'cropX', 'cropY', 'filters']);
-    expect(keys).toContain('src');
+    expect(keys.slice(32, 35)).toEqual(['crossOrigin', 'cropX', 'cropY']);
+    expect(keys.slice(-2)).toEqual(['src', 'filters']);
   });
 
   it('centres a smaller picture with positive offsets', async () => {

@@ -109,7 +109,7 @@ export class ImageObject extends canvasKind(FabricImage, ObjectType.Image) {
   }
 
   toObjectCustom(): ObjectRecord {
-    const record = writePictureRecord(this);
+    const record = writePictureRecord(this, this.getSrc());
     record.filters = this.filters.filter(Boolean).map(filterRecord);
     // The shadow editor switches a shadow off as false; keep that apart from "never set".
     if ((this.shadow as unknown) === false) record.shadow = false;

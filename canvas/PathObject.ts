@@ -6,14 +6,14 @@ import type { ObjectRecord } from '../document/projectFile.js';
 import { bindCustomEvent, bindDefaultEvents } from './objectEvents.js';
 import { canvasKind } from './kindBase.js';
 import { objectKinds } from './objectKinds.js';
-import { writeRecord } from './objectRecord.js';
 import { applyRecord, constructionOptions } from './kindSupport.js';
+import { withSourceCommands, writePathRecord } from './pathRecord.js';
 import { takesValue } from './recordFields.js';
 
 /** The parsed path and its offset are derived from the path text. */
 const derivedPathFields = ['path', 'pathOffset'] as const;
 
-export class PathObject extends canvasKind(Path, ObjectType.Path) {
+export class PathObject extends canvasKind(withSourceCommands(Path), ObjectType.Path) {
   declare points?: string;
   declare superType?: string;
   declare childType?: string;
@@ -24,12 +24,7 @@ export class PathObject extends canvasKind(Path, ObjectType.Path) {
   }
 
   toObjectCustom(): ObjectRecord {
-    return writeRecord(this, {
-      kindFields: {
-        pathOffset: { x: this.pathOffset.x, y: this.pathOffset.y },
-        path: this.path.map((command) => [...command]),
-      },
-    });
+    return writePathRecord(this);
   }
 
   setBaseOptions(record: ObjectRecord): void {

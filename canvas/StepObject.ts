@@ -15,12 +15,12 @@ import {
   recordWithoutCanvas,
   removeMembers,
   sceneOf,
-  writeShapeRecord,
 } from './compositeSupport.js';
 import { canvasKind } from './kindBase.js';
 import { objectKinds } from './objectKinds.js';
 import type { BaseObject, CompositeHead, ObjectCanvas } from './objectProtocol.js';
 import { applyRecord, constructionOptions } from './kindSupport.js';
+import { withSourceCommands, writePathRecord } from './pathRecord.js';
 import { badgePath, stepTextPlacement } from './stepBadge.js';
 import { TextboxObject } from './TextboxObject.js';
 
@@ -33,7 +33,10 @@ const TEXT_MEMBER = { selectable: false, editable: false, evented: false } as co
 /** The size of a badge whose record gives none. */
 const DEFAULT_BADGE_SIZE = 40;
 
-export class StepObject extends canvasKind(Path, ObjectType.Step) implements CompositeHead {
+export class StepObject
+  extends canvasKind(withSourceCommands(Path), ObjectType.Step)
+  implements CompositeHead
+{
   declare points: string;
   declare childType?: string;
   /** The number text. */
@@ -70,12 +73,8 @@ export class StepObject extends canvasKind(Path, ObjectType.Step) implements Com
   toObjectCustom(): ObjectRecord {
     return {
       type: ObjectType.Step,
-      pathOptions: writeShapeRecord(this, ObjectType.Path, {
-        kindFields: {
-          pathOffset: { x: this.pathOffset.x, y: this.pathOffset.y },
-          path: this.path.map((command) => [...command]),
-        },
-      }),
+      // Replacing the value keeps `type` first.
+      pathOptions: { ...writePathRecord(this), type: ObjectType.Path },
       textOptions: this.textObject.toObjectCustom(),
       id: this.id,
       master: this.master ?? this.id,

@@ -156,11 +156,10 @@ describe('records of the older (fabric 3.4.0) form', () => {
     expect(written.endAngle).toBe(Math.PI);
   });
 
-  it('builds a path written by fabric 3.4.0 from its path text, arcs and relative commands included', () => {
-    // fabric 3.4.0 kept the parsed commands as written and put `path` last.
+  it('builds a path from its path text, arcs and relative commands included, and writes them as given', () => {
+    // fabric 3.4.0 kept the parsed commands as written, put `path` last and wrote no offset.
     const record: ObjectRecord = {
       ...common('path', { left: 10, top: 10, width: 100, height: 100, fill: '#009CE0' }),
-      pathOffset: { x: 50, y: 50 },
       id: 'a3c6f0b2-6f4c-4a8e-9f7e-0c9b1d2e3f40',
       padding: 0,
       points: 'M 0 50 A 50 50 0 0 1 100 50 l 0 50 L 0 100 Z',
@@ -174,12 +173,8 @@ describe('records of the older (fabric 3.4.0) form', () => {
     expect(object.height).toBeCloseTo(100);
     expect(object.left).toBe(10);
     const written = object.toObjectCustom();
-    expect(Object.keys(written).sort()).toEqual(Object.keys(record).sort());
-    expect(written.points).toBe(record.points);
-    expect(written.superType).toBe('drawShape');
-    expect(
-      (written.path as unknown[][]).every((command) => /^[MLCQZ]$/.test(String(command[0]))),
-    ).toBe(true);
+    expect(Object.keys(written)).toEqual(Object.keys(record));
+    expect(written).toEqual(record);
   });
 
   it('rebuilds a line from its points, not from its stored end points', () => {

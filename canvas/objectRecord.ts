@@ -13,6 +13,29 @@ export const RECORD_VERSION = '3.4.0';
 export const RECORD_FRACTION_DIGITS = 4;
 
 /**
+ * Decimal places the 3.4.0 release writes the rounded common measures with: files it wrote
+ * hold them so, and a measure the editor works out again can differ from one in the last of
+ * its own places.
+ */
+export const RELEASE_FRACTION_DIGITS = 2;
+
+/** The common fields written rounded, by this writer and by the 3.4.0 release. */
+export const roundedFieldNames = [
+  'left',
+  'top',
+  'width',
+  'height',
+  'strokeWidth',
+  'strokeMiterLimit',
+  'scaleX',
+  'scaleY',
+  'angle',
+  'opacity',
+  'skewX',
+  'skewY',
+] as const;
+
+/**
  * The common fields in the order they are written, with the value of an object for which
  * nothing was set (`left`, `top`, `width` and `height` have no fixed default).
  */
@@ -229,8 +252,16 @@ interface PictureSource {
   getSrc(): string;
 }
 
-/** The record of a picture: its picture fields after the common ones, its address as `src`. */
-export function writePictureRecord(picture: FabricObject & PictureSource): ObjectRecord {
+/**
+ * The record of a picture: its picture fields after the common ones, then the custom
+ * properties, its address as `src` (the address the object carries among them, the picture's
+ * own source after them for a picture that carries none, as the background), and its filter
+ * list last.
+ */
+export function writePictureRecord(
+  picture: FabricObject & PictureSource,
+  address?: string,
+): ObjectRecord {
   const filters = (picture.filters ?? []).filter(Boolean).map((filter) => {
     const serialisable = filter as Partial<Serialisable>;
     return typeof serialisable.toObject === 'function' ? serialisable.toObject() : filter;
@@ -240,8 +271,8 @@ export function writePictureRecord(picture: FabricObject & PictureSource): Objec
       crossOrigin: picture.crossOrigin ?? null,
       cropX: picture.cropX ?? 0,
       cropY: picture.cropY ?? 0,
-      filters,
     },
-    customValues: { src: picture.getSrc() },
+    customValues: { src: address },
+    trailingFields: address === undefined ? { src: picture.getSrc(), filters } : { filters },
   });
 }

@@ -178,6 +178,14 @@ const kindFieldChecks: Record<string, Record<string, FieldCheck>> = {
   path: { points: text },
 };
 
+/**
+ * Fields a kind works out afresh from its geometry and never writes: a stored value of one
+ * (from an older writer) is dropped, not kept.
+ */
+const discardedFields: Record<string, readonly string[]> = {
+  path: ['pathOffset'],
+};
+
 /** A table's entry for a key from a record; the names every object has are none. */
 function entryOf<T>(table: Record<string, T>, key: unknown): T | undefined {
   return typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
@@ -187,6 +195,11 @@ function entryOf<T>(table: Record<string, T>, key: unknown): T | undefined {
 export function fieldCheck(kind: unknown, field: string): FieldCheck | undefined {
   const ofKind = entryOf(kindFieldChecks, kind);
   return (ofKind && entryOf(ofKind, field)) ?? entryOf(fieldChecks, field);
+}
+
+/** Whether records of the kind drop the field instead of keeping a stored value of it. */
+export function discardedField(kind: unknown, field: string): boolean {
+  return entryOf(discardedFields, kind)?.includes(field) ?? false;
 }
 
 /** Whether an object of the kind can take the value for the field (unchecked fields: always). */

@@ -2,9 +2,12 @@
 // left alone writes them back: a field whose stored value the object could not take, that the
 // stored record did not have, or that the object does not write, comes back as stored for as
 // long as the object writes for it what it wrote when it was built. A field the user changed is
-// the object's own from then on.
+// the object's own from then on. A rounded measure that the object works out again (a text's
+// height, a circle's size) comes back as stored while it stays within the rounding the file
+// was written with.
 import { isPlainObject, type ObjectRecord } from '../document/projectFile.js';
-import { compositeParts, type FieldPath } from './recordFields.js';
+import { RELEASE_FRACTION_DIGITS, roundedFieldNames } from './objectRecord.js';
+import { compositeParts, discardedField, type FieldPath } from './recordFields.js';
 
 export interface StoredFields {
   /** The record the object was built from. */
@@ -13,6 +16,23 @@ export interface StoredFields {
   built: ObjectRecord;
   /** The fields that come back as stored while the object writes for them what it built. */
   paths: FieldPath[];
+  /** The measures that come back as stored while the object writes them within rounding. */
+  measures: FieldPath[];
+}
+
+/** Half a unit of the last place of the measures in files the 3.4.0 release wrote. */
+const RELEASE_ROUNDING = 0.5 * 10 ** -RELEASE_FRACTION_DIGITS;
+
+const isMeasure = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/** Whether a written measure is the stored one as the file's rounding would write it. */
+function withinRounding(written: unknown, stored: unknown): boolean {
+  return (
+    isMeasure(written) &&
+    isMeasure(stored) &&
+    Math.abs(written - stored) <= RELEASE_ROUNDING * (1 + 1e-9)
+  );
 }
 
 function valueAt(record: ObjectRecord, path: FieldPath): unknown {
@@ -51,26 +71,56 @@ function unmatchedFields(a: ObjectRecord, b: ObjectRecord): string[] {
   ];
 }
 
+/** The stored record and what the object built, and for a composite each member's two records. */
+function recordPairs(
+  stored: ObjectRecord,
+  built: ObjectRecord,
+): { field?: string; kind: unknown; stored: ObjectRecord; built: ObjectRecord }[] {
+  const pairs: ReturnType<typeof recordPairs> = [{ kind: stored.type, stored, built }];
+  const parts = compositeParts(stored.type);
+  for (const [field, kind] of Object.entries(parts?.fields ?? {})) {
+    const member = stored[field];
+    const written = built[field];
+    if (isPlainObject(member) && isPlainObject(written))
+      pairs.push({ field, kind, stored: member, built: written });
+  }
+  return pairs;
+}
+
+const pathOf = (field: string | undefined, inner: string): FieldPath =>
+  field === undefined ? [inner] : [field, inner];
+
 /**
  * The fields the object wrote that the stored record lacks, and those of the stored record it
  * does not write at all (another tool's, say); for a composite, of its member records as well.
  */
 function unmatchedPaths(stored: ObjectRecord, built: ObjectRecord): FieldPath[] {
-  const paths: FieldPath[] = unmatchedFields(stored, built).map((field) => [field]);
-  const parts = compositeParts(stored.type);
-  for (const field of Object.keys(parts?.fields ?? {})) {
-    const member = stored[field];
-    const written = built[field];
-    if (!isPlainObject(member) || !isPlainObject(written)) continue;
-    for (const inner of unmatchedFields(member, written)) paths.push([field, inner]);
-  }
-  return paths;
+  return recordPairs(stored, built).flatMap((pair) =>
+    unmatchedFields(pair.stored, pair.built).map((inner) => pathOf(pair.field, inner)),
+  );
+}
+
+/** The rounded measures the object built with another value than the stored one. */
+function remeasuredPaths(stored: ObjectRecord, built: ObjectRecord): FieldPath[] {
+  return recordPairs(stored, built).flatMap((pair) =>
+    roundedFieldNames
+      .filter((name) => isMeasure(pair.stored[name]) && pair.built[name] !== pair.stored[name])
+      .map((name) => pathOf(pair.field, name)),
+  );
+}
+
+/** Whether the field is one the record's kind works out afresh and never keeps as stored. */
+function isDiscarded(stored: ObjectRecord, [field, inner]: FieldPath): boolean {
+  if (inner === undefined) return discardedField(stored.type, field);
+  const shape = compositeParts(stored.type)?.fields[field];
+  return shape !== undefined && discardedField(shape, inner);
 }
 
 /**
  * What an object built from `stored` must keep of it: the fields it could not take (`untaken`),
- * those the stored record lacked and those the object does not write; nothing when it took and
- * writes the whole record.
+ * those the stored record lacked and those the object does not write, but none its kind works
+ * out afresh (a path's offset); and the rounded measures it built otherwise. Nothing when it
+ * took and writes the whole record as stored.
  */
 export function storedFieldsOf(
   stored: ObjectRecord,
@@ -82,14 +132,20 @@ export function storedFieldsOf(
   const paths: FieldPath[] = [];
   for (const path of [...untaken, ...unmatchedPaths(stored, built)]) {
     const key = path.join('\u0000');
-    if (seen.has(key)) continue;
+    if (seen.has(key) || isDiscarded(stored, path)) continue;
     seen.add(key);
     paths.push(path);
     if (path.length === 1) whole.add(path[0]);
   }
   // A member field that comes back whole brings its own fields with it.
-  const kept = paths.filter((path) => path.length === 1 || !whole.has(path[0]));
-  return kept.length > 0 ? { stored, built, paths: kept } : undefined;
+  const inWhole = (path: FieldPath) => path.length === 2 && whole.has(path[0]);
+  const kept = paths.filter((path) => !inWhole(path));
+  const measures = remeasuredPaths(stored, built).filter(
+    (path) => !inWhole(path) && !seen.has(path.join('\u0000')),
+  );
+  return kept.length > 0 || measures.length > 0
+    ? { stored, built, paths: kept, measures }
+    : undefined;
 }
 
 /**
@@ -121,12 +177,15 @@ function putField(target: ObjectRecord, field: string, source: ObjectRecord): Ob
 
 /**
  * The record an object wrote, with the stored values back in the fields it kept and still
- * writes as it did when it was built.
+ * writes as it did when it was built, and in the measures it writes within the file's rounding
+ * of the stored ones.
  */
 export function withStoredFields(written: ObjectRecord, fields: StoredFields): ObjectRecord {
   let record = written;
-  for (const path of fields.paths) {
-    if (!sameData(valueAt(written, path), valueAt(fields.built, path))) continue;
+  const keeps = (path: FieldPath) => sameData(valueAt(written, path), valueAt(fields.built, path));
+  const remeasured = (path: FieldPath) =>
+    withinRounding(valueAt(written, path), valueAt(fields.stored, path));
+  for (const path of [...fields.paths.filter(keeps), ...fields.measures.filter(remeasured)]) {
     const [field, inner] = path;
     if (inner === undefined) {
       record = putField(record, field, fields.stored);
