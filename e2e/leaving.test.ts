@@ -85,6 +85,8 @@ describe('"exit"', () => {
     const session = await open();
     await deleteEverything(session);
     const saved = JSON.stringify(await session.save());
+    // The host hears of the save just before the window does.
+    await unsavedDot(session).waitFor({ state: 'detached' });
     await session
       .button('exit')
       .click()
@@ -171,6 +173,7 @@ describe('closing the window itself', () => {
     const session = await open();
     await deleteEverything(session);
     await session.save();
+    await unsavedDot(session).waitFor({ state: 'detached' });
     let asked = false;
     session.page.on('dialog', (dialog) => {
       asked = true;
