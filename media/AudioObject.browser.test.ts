@@ -109,9 +109,14 @@ describe('bar player', () => {
     if (grant) object.playAudio();
     const audio = object.audio!;
     await mediaEvent(audio, 'canplay');
-    await wait(300);
-    expect(audio.paused).toBe(paused);
-    expect(audio.currentTime > 0).toBe(!paused);
+    if (paused) {
+      // Held before it could start: not a moment of it has played.
+      expect(audio.paused).toBe(true);
+      expect(audio.currentTime).toBe(0);
+    } else {
+      await until(() => audio.currentTime > 0);
+      expect(audio.paused).toBe(false);
+    }
   });
 
   it('read-only with autoplay held: the first press plays (look stays playing), the second pauses', async () => {
@@ -292,10 +297,9 @@ describe('background music', () => {
     expect(object.visible).toBe(false);
     expect(object.dom.style.display).toBe('none');
     expect(object.dom.textContent).toBe('');
-    expect(object.audio!.autoplay).toBe(true);
     await mediaEvent(object.audio!, 'canplay');
-    await wait(200);
     expect(object.audio!.paused).toBe(true);
+    expect(object.audio!.currentTime).toBe(0);
     object.playAudio();
     await mediaEvent(object.audio!, 'playing');
     object.pauseAudio();

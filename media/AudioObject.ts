@@ -53,6 +53,11 @@ export class AudioObject
   declare prePalyStatus: boolean;
   /** The playback grant of a page viewer; never taken back. */
   declare allowAutoPlay: boolean;
+  /**
+   * A read-only sound that starts by itself once a viewer grants playback. The element's own
+   * autoplay stays off: it would start the sound before anything could hold it.
+   */
+  declare private autoStart: boolean;
   declare childType?: unknown;
   declare title?: unknown;
   declare themeColor?: unknown;
@@ -77,6 +82,7 @@ export class AudioObject
     this.isDownFlag = false;
     this.prePalyStatus = false;
     this.allowAutoPlay = false;
+    this.autoStart = false;
     this.parts = undefined;
     this.musicBox = undefined;
     this.trackHandlers = [];
@@ -123,7 +129,7 @@ export class AudioObject
   createBarAudio(record: ObjectRecord): HTMLElement {
     const audio = this.openPlayer(record);
     if (record.editable === false && record.autoplay === true) {
-      audio.autoplay = true;
+      this.autoStart = true;
       this.startInterval();
     }
     this.registerPlaybackGuard(audio);
@@ -149,7 +155,7 @@ export class AudioObject
     this.registerPlaybackGuard(audio);
     if (record.editable === false) {
       this.visible = false;
-      audio.autoplay = record.autoplay === true;
+      this.autoStart = record.autoplay === true;
       this.dom.style.display = 'none';
       return undefined;
     }
@@ -252,7 +258,7 @@ export class AudioObject
   /** The grant of a page viewer: starts an autoplay sound and lets it start by itself from now on. */
   playAudio(): void {
     const audio = this.audio;
-    if (!audio?.autoplay) return;
+    if (!audio || !this.autoStart) return;
     this.allowAutoPlay = true;
     if (this.parts) {
       this.startInterval();
@@ -282,12 +288,15 @@ export class AudioObject
     return audio;
   }
 
-  /** Holds an autoplay sound when it first could play, unless playback was granted before. */
+  /**
+   * An autoplay sound starts when it first can play if playback was granted before; otherwise
+   * it is held (it never started) until the grant.
+   */
   private registerPlaybackGuard(audio: HTMLAudioElement): void {
     const guard = () => {
       if (this.audio !== audio) return;
       audio.removeEventListener('canplay', guard);
-      if (audio.autoplay && !this.allowAutoPlay) audio.pause();
+      if (this.autoStart && this.allowAutoPlay && audio.paused) this.startPlaying(audio);
     };
     audio.addEventListener('canplay', guard);
   }
