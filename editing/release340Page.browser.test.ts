@@ -10,6 +10,8 @@ import {
   record340,
 } from '../canvas/fixtures/release340.js';
 import { releaseCaseIds, releaseCases } from '../canvas/fixtures/release340Cases.js';
+import { stepRecord } from '../canvas/fixtures/compositeRecords.js';
+import { createObject } from '../canvas/fixtures/createObject.js';
 import { pictureUrl } from '../canvas/fixtures/testCanvas.js';
 import { loadPicture } from '../canvas/pictureLoader.js';
 import type { ObjectRecord, PageRecord } from '../document/projectFile.js';
@@ -142,5 +144,22 @@ describe('a page of records 3.4.0 wrote', () => {
     const written = save().objects.find((record) => record.id === releaseCaseIds.image)!;
     expect(written.scaleX).toBe(3.1416);
     expect(written.scaleY).toBe(storedRecord(releaseCaseIds.image).scaleY);
+  });
+
+  it('drops the offset an earlier writer gave a path, also the path of a composite', async () => {
+    const path = storedRecord(releaseCaseIds.path);
+    const step = JSON.parse(JSON.stringify((await createObject(stepRecord())).toObjectCustom()));
+    const stepPath = step.pathOptions as ObjectRecord;
+    const withOffset = (record: ObjectRecord) => {
+      const { path: commands, ...rest } = record;
+      return { ...rest, pathOffset: { x: 1, y: 2 }, path: commands };
+    };
+    await page.loadPage({
+      objects: [withOffset(path), { ...step, pathOptions: withOffset(stepPath) }],
+      backgroundImage,
+    });
+    const [savedPath, savedStep] = save().objects;
+    expect(savedPath).toStrictEqual(path);
+    expect(savedStep).toStrictEqual(step);
   });
 });
