@@ -5,6 +5,7 @@ import { mkdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { rectRecord } from '../canvas/fixtures/records.js';
+import { textboxRecord } from '../canvas/fixtures/textAndPictureRecords.js';
 import type { ProjectFile } from '../document/projectFile.js';
 import { openEditor, PROJECT_PATH, type EditorSession } from './support/editorSession.js';
 
@@ -129,6 +130,28 @@ describe('"exit"', () => {
     // The changes are still there, and still unsaved.
     await unsavedDot(session).waitFor();
     expect((await session.save())['1']?.objects).toEqual([]);
+  });
+});
+
+describe('a text being typed into', () => {
+  it('counts as a change before the text is left: "exit" asks, and the typing is saved', async () => {
+    const session = await openEditor({
+      project: { '1': { objects: [textboxRecord()], backgroundImage: { left: 0, top: 0 } } },
+    });
+    sessions.push(session);
+    await session.button('Zoom to 100%').click();
+    // The page picture is 1200 by 900, centred in the canvas at 100%.
+    const box = await session.canvasBox();
+    const x = box.x + (box.width - 1200) / 2 + 100 + 20;
+    const y = box.y + (box.height - 900) / 2 + 80 + 18;
+    await session.page.mouse.dblclick(x, y);
+    await session.page.keyboard.press('End');
+    await session.page.keyboard.type('XYZ', { delay: 30 });
+    await session.button('exit').click();
+    await session.page.getByText('Do you want to save this project?').waitFor();
+    await pressLeaving(session, 'Save and leave');
+    expect(await session.exited).toBe(0);
+    expect((await session.readProject())['1']?.objects[0]?.text).toBe('textXYZ');
   });
 });
 
