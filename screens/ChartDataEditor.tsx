@@ -254,7 +254,7 @@ function CellField({ name, text, invalid, onCommit, onPaste }: CellFieldProps) {
       aria-label={name}
       aria-invalid={invalid || undefined}
       status={invalid ? 'error' : undefined}
-      style={{ minWidth: 70 }}
+      style={{ width: 96 }}
       value={shown}
       onChange={(event) => setShown(event.target.value)}
       onBlur={() => {
