@@ -19,17 +19,22 @@ const storedChart = (h: Harness) => h.records().find((record) => record.id === i
 const chartDataOf = (record: ObjectRecord | undefined) => record?.chartData as ChartData;
 
 describe('chart data edits on a page', () => {
-  it('an Ok is one step; undo brings the old data back', async () => {
+  it('each Ok is one step, also two in quick succession; undo brings the data back', async () => {
     const h = (harness = await editingHarness([chartRecord('bar')]));
     const record = h.canvas.toOneObjectCustom({ id });
     const before = chartDataOf(storedChart(h));
     const workingCopy = setValue(addRow(chartDataOf(record)), 0, 0, 'x');
-    h.editing.applyPanelEdit({ ...record, chartData: workingCopy });
+    h.editing.applyPanelEdit({ ...record, chartData: workingCopy }, { choice: true });
     expect(h.editing.history.length).toBe(1);
     // The stored form: the value that is no number is null, the new row is there.
     const stored = chartDataOf(storedChart(h));
     expect(stored).toEqual(JSON.parse(JSON.stringify(workingCopy)));
     expect((stored.data as { labels: unknown[] }).labels.at(-1)).toBe('Data Row 6');
+    const second = addRow(workingCopy);
+    h.editing.applyPanelEdit({ ...record, chartData: second }, { choice: true });
+    expect(h.editing.history.length).toBe(2);
+    await h.editing.undo();
+    expect(chartDataOf(storedChart(h))).toEqual(stored);
     await h.editing.undo();
     expect(chartDataOf(storedChart(h))).toEqual(before);
   });
@@ -50,7 +55,7 @@ describe('chart data edits on a page', () => {
   it('a theme on a pie chart colours its slices and is not stored', async () => {
     const h = (harness = await editingHarness([chartRecord('pie')]));
     const record = h.canvas.toOneObjectCustom({ id });
-    h.editing.applyPanelEdit({ ...record, template: chartThemes[2] });
+    h.editing.applyPanelEdit({ ...record, template: chartThemes[2] }, { choice: true });
     const stored = storedChart(h);
     expect(stored).not.toHaveProperty('template');
     const [slices] = (chartDataOf(stored).data as { datasets: ChartData[] }).datasets;

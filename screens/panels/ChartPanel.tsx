@@ -13,13 +13,17 @@ export function ChartPropertyPanel({ record, send }: PanelProps) {
     <>
       <ChartThemes
         onChoose={(theme) =>
-          send({
-            ...record,
-            template: {
-              borderColor: [...theme.borderColor],
-              backgroundColor: [...theme.backgroundColor],
+          send(
+            {
+              ...record,
+              template: {
+                borderColor: [...theme.borderColor],
+                backgroundColor: [...theme.backgroundColor],
+              },
             },
-          })
+            // A theme, like an Ok, is a step of its own, never merged with the one before.
+            { choice: true },
+          )
         }
       />
       <PanelFrame record={record} send={send}>
@@ -33,7 +37,7 @@ export function ChartPropertyPanel({ record, send }: PanelProps) {
         record={record}
         onCancel={() => setEditing(false)}
         onOk={(edited) => {
-          send(edited);
+          send(edited, { choice: true });
           setEditing(false);
         }}
       />
