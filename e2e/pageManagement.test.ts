@@ -50,14 +50,17 @@ function markedPages(actions: Record<number, number> = {}): ProjectFile {
 function marks(project: ProjectFile): Record<string, string> {
   return Object.fromEntries(
     Object.entries(project)
-      .filter(([, page]) => page.objects.length > 0)
-      .map(([key, page]) => [key, page.objects.map((record) => String(record.id)).join(',')]),
+      .filter(([, page]) => (page?.objects.length ?? 0) > 0)
+      .map(([key, page]) => [
+        key,
+        (page?.objects ?? []).map((record) => String(record.id)).join(','),
+      ]),
   );
 }
 
 const actionTarget = (project: ProjectFile, id: string) => {
   for (const page of Object.values(project)) {
-    const record = page.objects.find((object) => object.id === id);
+    const record = page?.objects.find((object) => object.id === id);
     if (record) return (record.customEvent as ReturnType<typeof goTo>).trigger.data.page;
   }
   return undefined;
