@@ -1,6 +1,6 @@
 // The editor window as a user meets it: the demo host starts the editor headless, and each test
 // drives the real window with pointer events and reads what the editor wrote to disk.
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import sharp from 'sharp';
@@ -182,30 +182,20 @@ describe('pages', () => {
         '2': { objects: [itextRecord()] },
       },
     });
-    const list = await pageList(session);
+    const moved = new Promise((resolve) => session.host.events.once('result-posted', resolve));
     await session.thumbnail(2).locator('img').click();
-    // As a host does after inserting one page after page 1: rewrite the list, then post the result.
-    const pages = [list.pages[0]!, list.pages[2]!, ...list.pages.slice(1)];
-    await writeFile(
-      path.join(session.dataRoot, 'editor/config/page.json'),
-      JSON.stringify({ ...list, pages }),
-    );
-    const answer = await fetch(`http://127.0.0.1:${session.editorPort}/add/image`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        editor: { current: 1, position: 'after', result: { status: 'ok', pageCount: 1 } },
-      }),
-    });
-    expect(answer.status).toBe(200);
-    await expect
-      .poll(() => session.page.locator('[data-testid="page-thumbnails"] img').count())
-      .toBe(pages.length);
+    // The page being loaded is the one the bar acts on: it moves down while it loads.
+    await session.button('Move the page down').click();
+    await moved;
+    expect(await session.page.locator('[data-testid="page-switch-busy"]').count()).toBe(1);
     await session.page.waitForTimeout(2500);
     await session.settled();
     const project = await save(session);
     // Page 1 keeps its own object (the half-loaded page 2 was never stored under its number),
-    // the new page 2 is empty, and the page that was loading moved up to 3, whole.
+    // the page that was loading moved down to 3, whole, and the old page 3 (empty) is page 2.
+    expect(session.host.received.filter((request) => request.path === '/move')[0]?.body).toEqual({
+      editor: { current: 2, end: 3 },
+    });
     expect(project['1']?.objects.map((record) => record.id)).toEqual([magentaBox().id]);
     expect(project['2']?.objects ?? []).toEqual([]);
     expect(project['3']?.objects.map((record) => record.type)).toEqual(['i-text']);
