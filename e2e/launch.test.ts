@@ -97,7 +97,12 @@ describe('the real window', () => {
     expect(
       await page.locator('[data-testid="startup-ready"]').getAttribute('data-page-count'),
     ).toBe('3');
-    const processes = execFileSync('ps', ['axww', '-o', 'args'], { encoding: 'utf8' });
+    // The editor's own browser only: other editors may run on the machine.
+    const processes = execFileSync('ps', ['axww', '-o', 'args'], { encoding: 'utf8' })
+      .split('\n')
+      .filter((line) => line.includes(`--remote-debugging-port=${debugPort}`))
+      .join('\n');
+    expect(processes).not.toBe('');
     // The browser opens a private start page that hands the window over to its loopback origin.
     expect(processes).toMatch(/--app=file:\/\/\S+\/index\.html/);
     expect(new URL(page.url()).hostname).toBe('127.0.0.1');

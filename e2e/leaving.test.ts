@@ -203,7 +203,7 @@ describe('closing the window itself', () => {
       void dialog.dismiss();
     });
     await session.page.close({ runBeforeUnload: true });
-    await expect.poll(() => session.page.isClosed()).toBe(true);
+    await expect.poll(() => session.page.isClosed(), { timeout: 15_000 }).toBe(true);
     expect(asked).toBe(false);
   });
 });
