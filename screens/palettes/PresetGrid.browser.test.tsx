@@ -60,7 +60,7 @@ const CLEAR: Rgba = [0, 0, 0, 0];
 
 // prettier-ignore
 describe('palette thumbnails in the browser', () => {
-  it('a shape preset draws the spec outline of its kind, filled and outlined in the entry colours', async () => {
+  it('a shape preset draws the outline of its kind, filled and outlined in the entry colours', async () => {
     await shown(withId(drawnShapePreset('pentagon', 100), 'h'));
     const outlined = thumbnailOf('Style 2');
     const filled = thumbnailOf('Style 5');
