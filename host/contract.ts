@@ -75,6 +75,30 @@ export interface FolderListing {
   entries: FolderEntry[];
 }
 
+/** One part of the recovery copy's text; the parts of one upload share `upload`. */
+export interface RecoveryPart {
+  upload: string;
+  /** 0 for the first part of an upload, then one more for each part. */
+  index: number;
+  text: string;
+  /** The part that completes the text; the copy is written once it has come. */
+  last: boolean;
+}
+
+/** A recovery copy newer than the project file, left by an editor that did not end normally. */
+export interface RecoveryOffer {
+  /** When the copy was written, in milliseconds since the epoch. */
+  savedAt: number;
+}
+
+/** One backup of the project file. */
+export interface BackupEntry {
+  /** What the window names it by when it asks for it. */
+  id: string;
+  /** When that version of the project file was saved, in milliseconds since the epoch. */
+  savedAt: number;
+}
+
 export interface OpenDialogRequest {
   dialogId: string;
   title: string;
@@ -108,6 +132,16 @@ export interface WindowRequests {
   dialogResult: { content: { dialogId: string; paths: string[] | null }; reply: void };
   /** A link that an object event opens; only http and https are accepted. */
   openLink: { content: string; reply: void };
+  /** The unsaved page store, in parts, for the recovery copy. */
+  recoveryPart: { content: RecoveryPart; reply: void };
+  recoveryOffer: { content: null; reply: RecoveryOffer | null };
+  /** The recovery copy as a project text with file URLs, as the launch configuration has it. */
+  restoreRecovery: { content: null; reply: string };
+  discardRecovery: { content: null; reply: void };
+  /** The backups of the project file, newest first. */
+  listBackups: { content: null; reply: BackupEntry[] };
+  /** One backup, by the id its listing gave, as a project text with file URLs. */
+  readBackup: { content: string; reply: string };
 }
 
 export type WindowRequestName = keyof WindowRequests;
@@ -189,4 +223,10 @@ export const WINDOW_REQUEST_NAMES: readonly WindowRequestName[] = [
   'listFolder',
   'dialogResult',
   'openLink',
+  'recoveryPart',
+  'recoveryOffer',
+  'restoreRecovery',
+  'discardRecovery',
+  'listBackups',
+  'readBackup',
 ];

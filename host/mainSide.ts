@@ -20,6 +20,8 @@ import { startHostServer, type HostServer, type ResultRoute } from './hostServer
 import { appDataFolder, APP_NAME, type LaunchValues } from './launchValues.js';
 import type { Log } from './log.js';
 import { OpenDialogs } from './openDialog.js';
+import { createKeeping } from './keepingServices.js';
+import { keepingPlace } from './projectKeeping.js';
 import { getPageJson, removeStaleSaves } from './projectStore.js';
 import { startWatchdog, WATCHDOG_PERIOD_MS } from './watchdog.js';
 import { WindowChannel } from './windowChannel.js';
@@ -46,6 +48,8 @@ export interface MainSideOptions {
   openExternal?: (address: string) => void;
   env?: NodeJS.ProcessEnv;
   watchdogPeriodMs?: number;
+  /** The per-user application-data folder (recovery copy, backups); from `env` when absent. */
+  appData?: string;
 }
 
 export interface MainSide {
@@ -253,7 +257,15 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
   await removeStaleSaves(folders).catch((error) =>
     log.error('the temporary files of killed saves could not be removed', error),
   );
+  const keeping = createKeeping(
+    folders,
+    await keepingPlace(options.appData ?? appDataFolder(process.platform, env), values.useDataPath),
+  );
+  await keeping.recovery
+    .removeStaleTemporaries()
+    .catch((error) => log.error('the temporary files of killed recovery copies stay', error));
   registerWindowServices({
+    keeping,
     channel,
     dialogs,
     folders,

@@ -8,6 +8,7 @@ import type { DataFolders } from './dataFolders.js';
 import { readChosenFile } from './chosenFiles.js';
 import { checkedWebAddress } from './externalLinks.js';
 import { listFolder } from './folderListing.js';
+import { afterSave, beforeSave, registerKeepingServices, type Keeping } from './keepingServices.js';
 import { postToHost, type HostPath } from './hostClient.js';
 import type { Log } from './log.js';
 import {
@@ -29,6 +30,8 @@ export interface ServiceContext {
   log: Log;
   leave: () => void;
   openExternal: (address: string) => void;
+  /** The recovery copy and the backups; none in tests that do not look at them. */
+  keeping?: Keeping;
 }
 
 /** Asks for one file and copies it in; null when the user cancelled. */
@@ -74,13 +77,18 @@ function pageOperation(context: ServiceContext, hostPath: HostPath) {
   };
 }
 
-export type SaveContext = Pick<ServiceContext, 'channel' | 'folders' | 'outPort' | 'log'>;
+export type SaveContext = Pick<
+  ServiceContext,
+  'channel' | 'folders' | 'outPort' | 'log' | 'keeping'
+>;
 
 /** The save service; tests register it again with a file system that fails on purpose. */
 export function registerSaveService(context: SaveContext, fs: AtomicWriteFs = nodeFs): void {
-  const { channel, folders, log } = context;
+  const { channel, folders, log, keeping } = context;
   channel.handle('saveProject', async (store: ProjectFile) => {
+    if (keeping) await beforeSave(keeping, folders, log);
     await saveProject(folders, store, fs);
+    if (keeping) await afterSave(keeping, log);
     void postToHost(context.outPort, '/save/object', undefined, log);
     return '' as const;
   });
@@ -104,7 +112,9 @@ export function registerWindowServices(context: ServiceContext): void {
   channel.handle('removePage', pageOperation(context, '/remove'));
   channel.handle('movePage', pageOperation(context, '/move'));
   channel.handle('readChosenFile', ({ path: file, kind }) => readChosenFile(file, kind));
-  channel.handle('leave', () => {
+  channel.handle('leave', async () => {
+    // Leaving on purpose, saved or not, needs no recovery.
+    await context.keeping?.recovery.remove().catch(() => undefined);
     // Answer first, so the window is not left waiting while the editor ends.
     setImmediate(context.leave);
   });
@@ -120,4 +130,5 @@ export function registerWindowServices(context: ServiceContext): void {
   channel.handle('openLink', (address) => {
     context.openExternal(checkedWebAddress(address));
   });
+  if (context.keeping) registerKeepingServices(channel, context.keeping, folders);
 }

@@ -1,4 +1,6 @@
 // Starts the real main side inside the test process, with the test acting as its window.
+import os from 'node:os';
+import path from 'node:path';
 import type { StartPage, WindowHandle } from '../host/browserWindow.js';
 import type { LaunchValues } from '../host/launchValues.js';
 import { createMemoryLog } from '../host/log.js';
@@ -17,8 +19,12 @@ export interface InProcessEditor {
   closeWindow(): void;
 }
 
+/** Recovery copies and backups of tests go here unless a test names its own folder. */
+export const TEST_APP_DATA = path.join(os.tmpdir(), 'velloran-test-app-data');
+
 export async function startInProcessEditor(
   values: Partial<LaunchValues> & { useDataPath: string; outPort: number },
+  appData = TEST_APP_DATA,
 ): Promise<InProcessEditor> {
   const log = createMemoryLog();
   let exit!: (status: number) => void;
@@ -30,6 +36,7 @@ export async function startInProcessEditor(
     values: { mode: 'production', hostPid: null, inPort: 0, ...values },
     log,
     exit,
+    appData,
     devServerUrl: 'http://127.0.0.1:3000/',
     builtStartPage: new URL('./fixtures/startPage.html', import.meta.url).pathname,
     openExternal: (address) => openedLinks.push(address),
