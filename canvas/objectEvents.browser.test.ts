@@ -100,11 +100,28 @@ describe('read-only objects run their events', () => {
     expect(open).toHaveBeenCalledWith('https://example.com/b', '_blank', 'noopener');
   });
 
-  it('fires only on the pointer notice the event names, and only over the object', async () => {
-    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
-    const { canvas } = page(readOnly({ ...rectRecord(), customEvent: pageEvent }));
+  it('fires only over the object', async () => {
+    const gotopage = vi.fn();
+    const { canvas } = page(readOnly({ ...rectRecord(), customEvent: pageEvent }), { gotopage });
     await clickAt(canvas, 450, 350);
-    expect(alert).not.toHaveBeenCalled();
+    expect(gotopage).not.toHaveBeenCalled();
+    await clickAt(canvas, 150, 130);
+    expect(gotopage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['mousedown', 'mouseup'],
+    ['mouseup', 'mousedown'],
+  ])('an event on "%s" fires on that notice, not on "%s"', (named, other) => {
+    const gotopage = vi.fn();
+    const { object } = page(
+      readOnly({ ...rectRecord(), customEvent: { ...pageEvent, event: named } }),
+      { gotopage },
+    );
+    object.fire(other as 'mousedown', {} as never);
+    expect(gotopage).not.toHaveBeenCalled();
+    object.fire(named as 'mousedown', {} as never);
+    expect(gotopage).toHaveBeenCalledWith(3);
   });
 
   it('sets the options of an "object" trigger and re-renders at once', () => {
