@@ -518,10 +518,15 @@ describe('step badge', () => {
     };
     const step = create<StepObject>(readOnly, canvas);
     canvas.addBaseObject(step);
-    const rendered = vi.spyOn(canvas, 'renderAll');
+    canvas.renderAll();
+    const ratio = canvas.getRetinaScaling();
+    const shown = () =>
+      Array.from(canvas.getContext().getImageData(106 * ratio, 120 * ratio, 1, 1).data);
+    expect(shown()).not.toEqual([0, 255, 0, 255]);
     await userEvent.click(canvas.upperCanvasEl, { position: { x: 105, y: 120 } });
     expect(step.fill).toBe('#00FF00');
-    expect(rendered).toHaveBeenCalled();
+    // Drawn green at once, without waiting for a later frame.
+    expect(shown()).toEqual([0, 255, 0, 255]);
   });
 });
 
