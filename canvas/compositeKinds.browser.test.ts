@@ -1,5 +1,5 @@
 import { Point, type FabricObject } from 'fabric';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { ObjectRecord } from '../document/projectFile.js';
 import { CalloutObject } from './CalloutObject.js';
