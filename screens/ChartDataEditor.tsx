@@ -166,7 +166,7 @@ export function ChartDataEditor({ visible, record, onCancel, onOk }: ChartDataEd
       title="Edit Chart Data"
       open={visible}
       width="80%"
-      maskClosable={false}
+      mask={{ closable: false }}
       onCancel={onCancel}
       forceRender
       // Keys pressed in the dialog stay in it: Delete or Escape must not reach the editor's

@@ -28,6 +28,10 @@ async function openEditor(record: ObjectRecord) {
   panel.select(record);
   await page.getByRole('button', { name: 'Edit Chart Data', exact: true }).click();
   await expect.element(dialog()).toBeVisible();
+  // The dialog zooms in: a pointer placed on a cell before it stands still would miss it.
+  await expect
+    .poll(() => document.querySelector('.ant-modal')?.getAnimations({ subtree: true }).length)
+    .toBe(0);
   return panel;
 }
 
