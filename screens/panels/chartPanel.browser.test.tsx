@@ -172,6 +172,15 @@ describe('chart data editor', () => {
     expect(dataOf(panel.lastRecord()).data.labels[0]).toBe('First');
   });
 
+  it('a click outside the dialog does not close it', async () => {
+    await openEditor(chart('line'));
+    const outside = document.querySelector('.ant-modal-wrap') as HTMLElement;
+    await userEvent.click(page.elementLocator(outside), { position: { x: 3, y: 3 } });
+    // A later action in the dialog still works: it did not start closing.
+    await button('Add Row').click();
+    await expect.element(field('Label 6')).toBeVisible();
+  });
+
   it('a chart selected anew starts from its own data', async () => {
     const panel = await openEditor(chart('line', 'a'));
     await typeInto('Label 1', 'First');
