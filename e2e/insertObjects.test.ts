@@ -10,7 +10,6 @@ import { openEditor, type EditorSession } from './support/editorSession.js';
 
 const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
 /** How long a single-line text (an icon) settles before it is on the page. */
-const ICON_SETTLING_MS = 2000;
 
 const sessions: EditorSession[] = [];
 const dataRoots: string[] = [];
@@ -55,15 +54,16 @@ describe('the icon entry', () => {
     await session.button('Link').click();
     await session.page.locator('button[aria-label="Icon"]').click();
     const search = session.page.getByPlaceholder(/^Search \d+ icons for\.\.\.$/);
+    await session.page.locator('[data-testid="icon-grid"][aria-busy="false"]').waitFor();
+    expect(await search.getAttribute('placeholder')).toBe('Search 1458 icons for...');
     await search.fill('github');
     await expect
       .poll(() => search.getAttribute('placeholder'))
-      .not.toBe('Search 1458 icons for...');
+      .toMatch(/^Search [1-9]\d? icons for\.\.\.$/);
     // The new link is still selected: Delete here edits the search text only.
     await search.press('End');
     await search.press('Delete');
     await session.page.locator('button[aria-label="github"]').dblclick();
-    await session.page.waitForTimeout(ICON_SETTLING_MS + 300);
     const objects = await objectsAfter(session, 2);
     expect(objects.map((record) => record.type)).toEqual(['link', 'i-text']);
     expect(objects[1]).toMatchObject({ fontFamily: 'Font Awesome 5 Brands', text: '\uf09b' });
@@ -76,10 +76,13 @@ describe('the icon entry', () => {
     await session.page.locator('button[aria-label="github"]').dblclick();
     await session.thumbnail(2).locator('img').click();
     await session.settled();
-    await session.page.waitForTimeout(ICON_SETTLING_MS + 500);
-    const project = await save(session);
-    expect(project['1']?.objects.map((record) => record.type)).toEqual(['i-text']);
-    expect(project['2']?.objects ?? []).toEqual([]);
+    // Once settled, the icon is stored on page 1, and never on page 2.
+    await expect
+      .poll(async () => (await save(session))['1']?.objects.map((record) => record.type), {
+        timeout: 20_000,
+      })
+      .toEqual(['i-text']);
+    expect((await session.readProject())['2']?.objects ?? []).toEqual([]);
   });
 });
 

@@ -113,8 +113,7 @@ describe('icon picker', () => {
     ['not a record', '[1, 2]'],
   ])('a catalogue that is %s gives an empty grid counting 0 icons', async (_what, text) => {
     mountPicker(text);
-    await expect.element(search()).toHaveAttribute('placeholder', 'Search 0 icons for...');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect.element(page.getByTestId('icon-grid')).toHaveAttribute('aria-busy', 'false');
     expect(shownNames()).toEqual([]);
     expect(search().element().getAttribute('placeholder')).toBe('Search 0 icons for...');
   });

@@ -29,11 +29,16 @@ export function IconPicker({
   catalogueUrl = ICON_CATALOGUE_URL,
 }: IconPickerProps) {
   const [icons, setIcons] = useState<IconEntry[]>([]);
+  // Until the catalogue has loaded, "0 icons" would not be the truth.
+  const [loadedFrom, setLoadedFrom] = useState<string | null>(null);
+  const loaded = loadedFrom === catalogueUrl;
   const [search, setSearch] = useState('');
   useEffect(() => {
     let live = true;
     void loadIconList(catalogueUrl).then((list) => {
-      if (live) setIcons(list);
+      if (!live) return;
+      setIcons(list);
+      setLoadedFrom(catalogueUrl);
     });
     return () => {
       live = false;
@@ -59,6 +64,7 @@ export function IconPicker({
     >
       <div
         data-testid="icon-grid"
+        aria-busy={!loaded}
         style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)' }}
       >
         {shown.map((icon) => (
