@@ -5,41 +5,9 @@ import { ActiveSelection, type FabricObject } from 'fabric';
 import type { EditorCanvas } from '../canvas/EditorCanvas.js';
 import type { BaseObject } from '../canvas/objectProtocol.js';
 import { OverlayObject } from '../canvas/OverlayObject.js';
+import { frameName, kindName } from './objectNames.js';
 import { wholeObjectOf } from './stacking.js';
 import { containsPoint } from './viewTransform.js';
-
-/** What the user calls each kind of overlay element. */
-const FRAME_NAMES: Readonly<Record<string, string>> = {
-  youtube: 'video frame',
-  vimeo: 'video frame',
-  nativeVideo: 'video frame',
-  iframe: 'web frame',
-  chart: 'chart',
-  audio: 'sound player',
-};
-
-/** What the user calls each drawn kind. */
-const KIND_NAMES: Readonly<Record<string, string>> = {
-  link: 'link',
-  line: 'line',
-  circle: 'circle',
-  triangle: 'triangle',
-  rect: 'rectangle',
-  arrow: 'arrow',
-  polygon: 'polygon',
-  path: 'shape',
-  'i-text': 'icon',
-  textbox: 'text box',
-  image: 'picture',
-  callout: 'callout',
-  step: 'step',
-  button: 'button',
-  drawLine: 'drawn line',
-  drawArrow: 'drawn arrow',
-};
-
-export const frameName = (type: string): string => FRAME_NAMES[type] ?? 'frame';
-export const kindName = (type: string): string => KIND_NAMES[type] ?? 'object';
 
 interface Hidden {
   object: BaseObject;

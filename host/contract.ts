@@ -99,6 +99,13 @@ export interface BackupEntry {
   savedAt: number;
 }
 
+/** A picture, sound or video source whose file the data root does not hold. */
+export interface MediaProblem {
+  source: string;
+  /** "outside": the source leads out of the data root, where nothing is looked for. */
+  problem: 'missing' | 'outside';
+}
+
 export interface OpenDialogRequest {
   dialogId: string;
   title: string;
@@ -132,6 +139,8 @@ export interface WindowRequests {
   dialogResult: { content: { dialogId: string; paths: string[] | null }; reply: void };
   /** A link that an object event opens; only http and https are accepted. */
   openLink: { content: string; reply: void };
+  /** The sources, as the window has them, whose files are missing from the data root. */
+  checkMedia: { content: string[]; reply: MediaProblem[] };
   /** The unsaved page store, in parts, for the recovery copy. */
   recoveryPart: { content: RecoveryPart; reply: void };
   recoveryOffer: { content: null; reply: RecoveryOffer | null };
@@ -223,6 +232,7 @@ export const WINDOW_REQUEST_NAMES: readonly WindowRequestName[] = [
   'listFolder',
   'dialogResult',
   'openLink',
+  'checkMedia',
   'recoveryPart',
   'recoveryOffer',
   'restoreRecovery',

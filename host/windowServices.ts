@@ -8,6 +8,7 @@ import type { DataFolders } from './dataFolders.js';
 import { readChosenFile } from './chosenFiles.js';
 import { checkedWebAddress } from './externalLinks.js';
 import { listFolder } from './folderListing.js';
+import { missingMedia } from './mediaPresence.js';
 import { afterSave, beforeSave, registerKeepingServices, type Keeping } from './keepingServices.js';
 import { postToHost, type HostPath } from './hostClient.js';
 import type { Log } from './log.js';
@@ -130,5 +131,6 @@ export function registerWindowServices(context: ServiceContext): void {
   channel.handle('openLink', (address) => {
     context.openExternal(checkedWebAddress(address));
   });
+  channel.handle('checkMedia', (sources) => missingMedia(sources, folders.useDataPath));
   if (context.keeping) registerKeepingServices(channel, context.keeping, folders);
 }

@@ -9,6 +9,12 @@ export const VIDEO_EMBED_BASE: Record<VideoService, string> = {
   vimeo: 'https://player.vimeo.com/video/',
 };
 
+/** The form of each service's video ids: YouTube's are 11 characters of the URL-safe base 64 alphabet, Vimeo's whole numbers. */
+export const VIDEO_ID_FORMS: Record<VideoService, RegExp> = {
+  youtube: /^[A-Za-z0-9_-]{11}$/,
+  vimeo: /^[0-9]{1,12}$/,
+};
+
 /** The id text of a stored `videoId`: a number is written out, anything else that is no text reads as empty. */
 export function videoIdText(value: unknown): string {
   if (typeof value === 'string') return value;

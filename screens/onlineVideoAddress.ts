@@ -1,16 +1,14 @@
 // The video id in what a user pastes for a YouTube or Vimeo video: a watch, share or embed
 // address, an embed code, or the bare id. Only the services' own hosts count, so an address of
 // another site that happens to carry a `v` parameter is refused.
-import type { VideoService } from '../media/videoAddress.js';
+import { VIDEO_ID_FORMS, type VideoService } from '../media/videoAddress.js';
 
 export type VideoIdResult = { ok: true; videoId: string } | { ok: false; message: string };
 
 const SERVICE_NAMES: Record<VideoService, string> = { youtube: 'YouTube', vimeo: 'Vimeo' };
 
-/** YouTube ids are 11 characters of the URL-safe base 64 alphabet. */
-const YOUTUBE_ID = /^[A-Za-z0-9_-]{11}$/;
-/** Vimeo ids are whole numbers. */
-const VIMEO_ID = /^[0-9]{1,12}$/;
+const YOUTUBE_ID = VIDEO_ID_FORMS.youtube;
+const VIMEO_ID = VIDEO_ID_FORMS.vimeo;
 
 const YOUTUBE_HOSTS = new Set([
   'youtube.com',
