@@ -108,7 +108,7 @@ describe('chart data editor', () => {
 
 describe('video panels', () => {
   it('a new YouTube id reloads the frame as it is typed and is saved; src keeps its address', async () => {
-    const video = { ...youtubeRecord(), left: 100, top: 100 };
+    const video: ObjectRecord = { ...youtubeRecord(), left: 100, top: 100 };
     const session = await open({
       project: { '1': { objects: [video], backgroundImage: { left: 0, top: 0 } } },
     });
