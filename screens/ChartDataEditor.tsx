@@ -1,10 +1,9 @@
 // "Edit Chart Data": a table of the chart's labels and series over a working copy of its data,
 // with a preview of the chart beside it. Edits change only the working copy; Ok hands it on.
-// The copy lives as long as the dialog, so a cancelled edit is there again at the next opening.
 import { Button, Flex, Input, message, Modal, Table, type TableColumnsType } from 'antd';
-import { useRef, useState, type ClipboardEvent, type ReactNode } from 'react';
+import { useState, type ClipboardEvent, type ReactNode } from 'react';
 import { copyData } from '../canvas/objectRecord.js';
-import { isPlainObject, type ObjectRecord } from '../document/projectFile.js';
+import type { ObjectRecord } from '../document/projectFile.js';
 import { chartKindOf } from '../media/chartCsv.js';
 import {
   addColumn,
@@ -26,6 +25,7 @@ import {
 } from '../media/chartDataTable.js';
 import { ChartCsvImport } from './ChartCsvImport.js';
 import { ChartPreview } from './ChartPreview.js';
+import type { WorkingCopy } from './chartWorkingCopy.js';
 import { ColorPickerButton } from './editors/ColorPickerButton.js';
 import { Glyph } from './Glyph.js';
 
@@ -33,40 +33,36 @@ interface ChartDataEditorProps {
   visible: boolean;
   /** The chart's record as the panel holds it. */
   record: ObjectRecord;
+  /** The data being edited; the panel keeps it while the dialog is closed. */
+  working: WorkingCopy;
   onCancel: () => void;
   /** Gets the chart's record with the working copy as its `chartData`. */
   onOk: (record: ObjectRecord) => void;
 }
-
-const chartDataOf = (record: ObjectRecord): ChartData =>
-  isPlainObject(record.chartData) ? copyData(record.chartData) : {};
 
 const firstColour = (value: unknown): string | undefined => {
   const colour: unknown = Array.isArray(value) ? value[0] : value;
   return typeof colour === 'string' ? colour : undefined;
 };
 
-export function ChartDataEditor({ visible, record, onCancel, onOk }: ChartDataEditorProps) {
-  const [copy, setCopy] = useState<ChartData>(() => chartDataOf(record));
-  // Ok reads the copy after the focused field has handed in its edit, before any re-render.
-  const latest = useRef(copy);
-  // Cells show their own text until the table changes shape or content from elsewhere.
-  const [generation, setGeneration] = useState(0);
+export function ChartDataEditor({
+  visible,
+  record,
+  working,
+  onCancel,
+  onOk,
+}: ChartDataEditorProps) {
+  const { data: copy, generation, change } = working;
   const [notices, noticeHolder] = message.useMessage();
 
-  const change = (next: ChartData, refresh = true) => {
-    latest.current = next;
-    setCopy(next);
-    if (refresh) setGeneration((count) => count + 1);
-  };
   const edit = (operation: (current: ChartData) => ChartData, refresh = true) =>
-    change(operation(latest.current), refresh);
+    change(operation(working.current()), refresh);
 
   const ok = () => {
     const focused = document.activeElement;
     if (focused instanceof HTMLElement) focused.blur();
     const { template: _theme, ...fields } = record;
-    onOk({ ...fields, chartData: copyData(latest.current) });
+    onOk({ ...fields, chartData: copyData(working.current()) });
   };
 
   const pasted = (row: number, column: number) => (event: ClipboardEvent<HTMLInputElement>) => {
@@ -149,7 +145,7 @@ export function ChartDataEditor({ visible, record, onCancel, onOk }: ChartDataEd
             // A value that is no number is kept as none and shown marked.
             invalid={value === null}
             onCommit={(text) => {
-              const next = setValue(latest.current, index, row, text);
+              const next = setValue(working.current(), index, row, text);
               change(next, false);
               const stored = valueOf(tableOf(next).datasets[index] ?? {}, row);
               return stored === null ? undefined : String(stored);

@@ -2,30 +2,34 @@
 // editor. A theme goes out as the record's `template`, which the chart applies by its type.
 import { Button, Card, Flex } from 'antd';
 import { useState } from 'react';
-import { chartThemes, type ChartTheme } from '../../media/chartTheme.js';
+import type { ChartData } from '../../media/chartDataTable.js';
+import { applyChartTheme, chartThemes, type ChartTheme } from '../../media/chartTheme.js';
 import { ChartDataEditor } from '../ChartDataEditor.js';
+import { useChartWorkingCopy } from '../chartWorkingCopy.js';
 import { ColourEditor } from '../editors/RecordEditors.js';
 import { PanelFrame, type PanelProps } from './PanelFrame.js';
 
 export function ChartPropertyPanel({ record, send }: PanelProps) {
   const [editing, setEditing] = useState(false);
+  const working = useChartWorkingCopy(record.chartData);
+  const chooseTheme = (theme: ChartTheme) => {
+    // The working copy takes the theme too, so a later Ok keeps the colours just chosen.
+    working.change(applyChartTheme(working.current(), theme) as ChartData);
+    send(
+      {
+        ...record,
+        template: {
+          borderColor: [...theme.borderColor],
+          backgroundColor: [...theme.backgroundColor],
+        },
+      },
+      // A theme, like an Ok, is a step of its own, never merged with the one before.
+      { choice: true },
+    );
+  };
   return (
     <>
-      <ChartThemes
-        onChoose={(theme) =>
-          send(
-            {
-              ...record,
-              template: {
-                borderColor: [...theme.borderColor],
-                backgroundColor: [...theme.backgroundColor],
-              },
-            },
-            // A theme, like an Ok, is a step of its own, never merged with the one before.
-            { choice: true },
-          )
-        }
-      />
+      <ChartThemes onChoose={chooseTheme} />
       <PanelFrame record={record} send={send}>
         <ColourEditor label="Fill Color" field="fill" target={record} write={send} />
         <Flex justify="center" style={{ padding: '10px 0', borderTop: '1px solid #bdb8b8' }}>
@@ -35,6 +39,7 @@ export function ChartPropertyPanel({ record, send }: PanelProps) {
       <ChartDataEditor
         visible={editing}
         record={record}
+        working={working}
         onCancel={() => setEditing(false)}
         onOk={(edited) => {
           send(edited, { choice: true });

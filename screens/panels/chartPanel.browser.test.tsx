@@ -181,6 +181,39 @@ describe('chart data editor', () => {
     await expect.element(field('Label 6')).toBeVisible();
   });
 
+  it('a theme chosen while the dialog is closed is kept by a later Ok, with the cancelled edits', async () => {
+    const panel = await openEditor(chart('pie'));
+    await typeInto('Label 1', 'First');
+    await button('Cancel').click();
+    await page.getByRole('button', { name: 'Theme 3', exact: true }).click();
+    await page.getByRole('button', { name: 'Edit Chart Data', exact: true }).click();
+    await button('Ok').click();
+    const data = dataOf(panel.lastRecord());
+    expect(panel.lastRecord()).not.toHaveProperty('template');
+    expect(data.data.labels[0]).toBe('First');
+    expect((data.data.datasets[0] as { backgroundColor?: unknown }).backgroundColor).toEqual(
+      chartThemes[2]!.borderColor,
+    );
+  });
+
+  it.each([
+    ['line', 'Series 1 colour', { borderColor: '#009CE0', backgroundColor: '#009CE0' }],
+    [
+      'pie',
+      'Row 2 colour',
+      { backgroundColor: ['rgb(255, 99, 132)', '#009CE0', 'rgb(255, 205, 86)'] },
+    ],
+  ] as const)('on a %s chart "%s" recolours the series', async (kind, name, colours) => {
+    const panel = await openEditor(chart(kind));
+    await button(name).click();
+    await page
+      .getByRole('listbox', { name: `${name} palette` })
+      .getByRole('option', { name: '#009CE0', exact: true })
+      .click();
+    await button('Ok').click();
+    expect(dataOf(panel.lastRecord()).data.datasets[0]).toMatchObject(colours);
+  });
+
   it('a chart selected anew starts from its own data', async () => {
     const panel = await openEditor(chart('line', 'a'));
     await typeInto('Label 1', 'First');
