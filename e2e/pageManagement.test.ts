@@ -127,7 +127,9 @@ describe('inserting pages', () => {
     await expect
       .poll(() => insertDialog(session).locator('[data-testid="chosen-picture"] img').count())
       .toBe(3);
-    await insertDialog(session).getByRole('button', { name: 'OK', exact: true }).click();
+    await insertDialog(session)
+      .getByRole('button', { name: /^(loading )?OK$/ })
+      .click();
     await pagesShown(session, DEMO_PAGES + 3);
     await insertDialog(session).waitFor({ state: 'detached' });
     expect(await lastRequest(session, '/add/image')).toEqual({
@@ -163,12 +165,16 @@ describe('inserting pages', () => {
     await insertDialog(session).getByRole('radio', { name: 'Custom' }).click();
     const range = insertDialog(session).getByRole('textbox', { name: 'Page ranges' });
     await range.fill('2-4');
-    await insertDialog(session).getByRole('button', { name: 'OK', exact: true }).click();
+    await insertDialog(session)
+      .getByRole('button', { name: /^(loading )?OK$/ })
+      .click();
     await expect
       .poll(() => session.page.getByTestId('insert-problem').innerText())
       .toBe('"2-4" is beyond the last page: the PDF has 3 pages.');
     await range.fill('2-3');
-    await insertDialog(session).getByRole('button', { name: 'OK', exact: true }).click();
+    await insertDialog(session)
+      .getByRole('button', { name: /^(loading )?OK$/ })
+      .click();
     await pagesShown(session, DEMO_PAGES + 2);
     expect(session.host.received.filter((request) => request.path === '/add/pdf')).toHaveLength(1);
     expect(await lastRequest(session, '/add/pdf')).toEqual({

@@ -105,6 +105,8 @@ function mountPanel(pages = 3, operationLimitMs?: number) {
 }
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
+/** The dialog's "OK"; its name has "loading" in front while its busy sign fades out. */
+const okButton = () => dialog().getByRole('button', { name: /^(loading )?OK$/ });
 const dialog = () => page.getByRole('dialog', { name: 'Insert New Page' });
 const notice = (text: string) => page.getByText(text, { exact: true });
 
@@ -185,7 +187,7 @@ describe('insertion dialog', () => {
     await expect
       .poll(() => document.querySelectorAll('[data-testid="chosen-picture"] img').length)
       .toBe(3);
-    await button('OK').click();
+    await okButton().click();
     expect(main.sent).toEqual([
       {
         name: 'addPagesFromPictures',
@@ -228,7 +230,7 @@ describe('insertion dialog', () => {
       .toHaveTextContent(/b\.png.*c\.png.*a\.png/);
     await expect.element(button('Choose a PDF')).not.toBeInTheDocument();
     await page.getByRole('textbox', { name: 'Page ranges' }).fill('2-3 ');
-    await button('OK').click();
+    await okButton().click();
     expect(main.sent.map(({ request }) => request.editor)).toEqual([
       {
         current: 1,
@@ -250,18 +252,18 @@ describe('insertion dialog', () => {
     await page.getByRole('radio', { name: 'Custom' }).click();
     const range = page.getByRole('textbox', { name: 'Page ranges' });
     await range.fill('1,2,5-7');
-    await button('OK').click();
+    await okButton().click();
     await expect
       .element(page.getByTestId('insert-problem'))
       .toHaveTextContent('"5-7" is beyond the last page: the PDF has 3 pages.');
     await range.fill('1,x');
-    await button('OK').click();
+    await okButton().click();
     await expect
       .element(page.getByTestId('insert-problem'))
       .toHaveTextContent('"x" is not a page number or a range such as 5-7.');
     expect(main.sent).toEqual([]);
     await range.fill('2-3');
-    await button('OK').click();
+    await okButton().click();
     await expect
       .poll(() => main.sent.map(({ request }) => request.editor.pageRange))
       .toEqual(['2-3']);
@@ -274,7 +276,7 @@ describe('insertion dialog', () => {
   it('"OK" with no file chosen only closes the dialog', async () => {
     const { main } = mountPanel(2);
     await button('Insert pages').click();
-    await button('OK').click();
+    await okButton().click();
     await expect.element(dialog()).not.toBeInTheDocument();
     expect(main.sent).toEqual([]);
   });
@@ -287,7 +289,7 @@ describe('an operation that does not complete', () => {
     await button('Insert pages').click();
     await button('Choose pictures').click();
     await choose('a.png');
-    await button('OK').click();
+    await okButton().click();
     await expect.element(dialog()).not.toBeInTheDocument();
     await expect
       .element(
