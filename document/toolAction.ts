@@ -59,6 +59,8 @@ export enum ToolAction {
   NudgeUp = 'NudgeUp',
   NudgeDown = 'NudgeDown',
   ToggleLock = 'ToggleLock',
+  // Selects the object with `objectId` on the shown page, once a page switch has completed.
+  SelectObject = 'SelectObject',
 }
 
 /** An action on the tool channel: the command and whatever fields its sender adds. */
@@ -73,6 +75,7 @@ export interface ToolActionRecord {
   chartType?: string;
   audioType?: string;
   step?: number;
+  objectId?: string;
   [field: string]: unknown;
 }
 
@@ -99,6 +102,7 @@ const KEPT_FIELDS: Partial<Record<ToolAction, readonly string[]>> = {
   [ToolAction.NudgeRight]: ['step'],
   [ToolAction.NudgeUp]: ['step'],
   [ToolAction.NudgeDown]: ['step'],
+  [ToolAction.SelectObject]: ['objectId'],
 };
 
 export const INITIAL_TOOL_STATE: ToolState = { type: ToolAction.NONE };

@@ -33,6 +33,7 @@ export interface CommandTarget {
   selectNone(): void;
   nudge(dx: number, dy: number): void;
   toggleLock(): void;
+  selectObject(id: string): void;
 }
 
 export interface Shortcut {
@@ -151,6 +152,9 @@ export const COMMANDS: readonly Command[] = [
     ...entry(ToolAction.ToggleLock, 'Lock', (t) => t.toggleLock(), selected),
     labelNow: (status) => (status.allLocked ? 'Unlock' : 'Lock'),
   },
+  entry(ToolAction.SelectObject, 'Select', (t, state) => {
+    if (typeof state.objectId === 'string') t.selectObject(state.objectId);
+  }),
   // The insert toolbar's commands carry the record of the object to create.
   ...[
     ToolAction.Shape,

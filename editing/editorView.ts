@@ -13,7 +13,7 @@ import type { MainChannel } from '../document/mainChannel.js';
 import { PageStore, parseProjectText } from '../document/pageStore.js';
 import type { PageNoticeName } from '../document/pageStoreKeys.js';
 import { PageOperationLedger } from '../document/pageOperationLedger.js';
-import type { ObjectRecord, PageList } from '../document/projectFile.js';
+import type { ObjectRecord, PageList, ProjectFile } from '../document/projectFile.js';
 import type { CanvasState, EditorStatus, StateChannels } from '../document/stateChannels.js';
 import { ToolAction, type ToolState } from '../document/toolAction.js';
 import type { PageOperationNotice } from '../host/contract.js';
@@ -27,6 +27,8 @@ import { PageEditing } from './pageEditing.js';
 import { changePageIndex, pageRecordOf, type PageLoad } from './pageLoader.js';
 import { PanelReports } from './panelReports.js';
 import { applyPageResult } from './pageResults.js';
+import { CheckReports } from './checkReports.js';
+import { checkPublication, type CheckedPages, type CheckReport } from './publicationCheck.js';
 import { ViewControl } from './viewControl.js';
 // The media kinds live above the canvas layer; loading them registers them with the factory.
 import '../media/registerMediaKinds.js';
@@ -46,6 +48,8 @@ export interface EditorViewOptions {
   notices: Notices;
   /** The page operation the page panel waits for; the window's shared one when absent. */
   operations?: PageOperationLedger;
+  /** Where the header's check list asks for checks; the window's shared one when absent. */
+  checks?: CheckReports;
 }
 
 export class EditorView implements CommandTarget {
@@ -112,6 +116,7 @@ export class EditorView implements CommandTarget {
         (action) => channels.tool.dispatch(action),
       ),
     );
+    this.unhook.push(this.checks.attach(() => this.checkAll()));
     // The page channel starts with "page" "1": that first request loads the project.
     const initial = channels.page.getState();
     this.pageRequest(initial.type, initial.pageIndex);
@@ -157,6 +162,10 @@ export class EditorView implements CommandTarget {
   generaterCanvasJson() {
     this.updateCanvasMap();
     return this.store.toProject();
+  }
+
+  private get checks(): CheckReports {
+    return this.options.checks ?? CheckReports.shared();
   }
 
   private get switching(): boolean {
@@ -299,11 +308,34 @@ export class EditorView implements CommandTarget {
         this.savedEdits = Math.max(this.savedEdits, savedAt);
         this.publishStatus();
         notices.closeAll();
-        notices.success('Successufully!');
-        if (exit) void main.request('leave', null, 10_000).catch(() => undefined);
+        if (exit) {
+          notices.success('Successufully!');
+          void main.request('leave', null, 10_000).catch(() => undefined);
+        } else void this.tellSaved(project);
       },
       // The main side says why in plain words ("The project could not be saved: the disk is full").
       (error: Error) => notices.error('Failed!', error.message),
+    );
+  }
+
+  /** A save's notice: the problems its check found, or the plain success when there are none. */
+  private async tellSaved(project: ProjectFile): Promise<void> {
+    const report = await this.checkPages(Object.entries(project)).catch(() => null);
+    if (report && report.problems.length > 0) this.checks.publish({ ...report, after: 'save' });
+    else this.options.notices.success('Successufully!');
+  }
+
+  /** Checks every page, the shown one as it is now, once any page switch has completed. */
+  checkAll(): Promise<CheckReport> {
+    if (this.switching)
+      return new Promise((resolve) => this.afterSwitch.push(() => resolve(this.checkAll())));
+    const store = this.updateCanvasMap();
+    return this.checkPages(store.keys().map((key) => [key, store.get(key)] as const));
+  }
+
+  private checkPages(pages: CheckedPages): Promise<CheckReport> {
+    return checkPublication(pages, this.pageList.pages.length, (sources) =>
+      this.options.main.request('checkMedia', sources, 30_000),
     );
   }
 
@@ -420,6 +452,21 @@ export class EditorView implements CommandTarget {
 
   toggleLock(): void {
     this.editing.toggleLock();
+  }
+
+  /** Selects a whole object of the shown page by its id, as the layout list does, and shows it in the panel. */
+  selectObject(id: string): void {
+    if (this.switching) {
+      this.afterSwitch.push(() => this.selectObject(id));
+      return;
+    }
+    const target = this.canvas.findObjectById(id);
+    if (!target) return;
+    this.canvas.discardActiveObject();
+    this.canvas.setActiveObject(target);
+    this.canvas.requestRenderAll();
+    this.reports.sendRecord(target);
+    this.publishStatus();
   }
 
   /** The panel's notices: edited records, and objects it picks from the layout list. */

@@ -6,6 +6,7 @@ import { useCanvasState } from './channels.js';
 import { FileToolbar } from './FileToolbar.js';
 import { PageListPanel } from './PageListPanel.js';
 import { PageSwitchCover } from './PageSwitchCover.js';
+import { CheckButton } from './PublicationCheck.js';
 
 const RULE_COLOUR = '#969292';
 const HEADER_HEIGHT = 64;
@@ -39,6 +40,7 @@ export function MainLayout({
         style={{ height: HEADER_HEIGHT, flex: 'none', background: '#949393', padding: 0 }}
       >
         {insertToolbar}
+        <CheckButton />
         <FileToolbar />
       </Flex>
       <Flex style={{ flex: 1, minHeight: 0 }}>
