@@ -28,11 +28,14 @@ describe('PageOperationLedger', () => {
     expect(ledger.pending === null).toBe(claimed);
   });
 
-  it('an insertion is claimed only at the position asked for', () => {
+  it('an insertion is claimed only at the position and from the files asked for', () => {
     const ledger = new PageOperationLedger();
-    ledger.start('pageInserted', { current: 1, position: 'after' });
+    ledger.start('pageInserted', { current: 1, position: 'after', source: ['/a.png', '/b.png'] });
     expect(ledger.claim('pageInserted', result({ current: 1, position: 'first' }))).toBe(false);
-    expect(ledger.claim('pageInserted', result({ current: 1, position: 'after' }))).toBe(true);
+    const other = result({ current: 1, position: 'after', source: '/x.pdf' });
+    expect(ledger.claim('pageInserted', other)).toBe(false);
+    const same = result({ current: 1, position: 'after', source: ['/a.png', '/b.png'] });
+    expect(ledger.claim('pageInserted', same)).toBe(true);
   });
 
   it('waits for one operation at a time; each result is claimed once; an abandoned one never', () => {

@@ -28,7 +28,11 @@ function answers(operation: PendingOperation, notice: PageOperationNotice): bool
   const same = (field: 'current' | 'position' | 'end') =>
     told[field] === undefined || String(told[field]) === String(asked[field]);
   if (!same('current')) return false;
-  if (operation.notice === 'pageInserted') return same('position');
+  if (operation.notice === 'pageInserted') {
+    const source =
+      told.source === undefined || JSON.stringify(told.source) === JSON.stringify(asked.source);
+    return same('position') && source;
+  }
   if (operation.notice === 'pageMoved') return same('end');
   return true;
 }
