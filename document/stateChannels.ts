@@ -85,6 +85,11 @@ export interface EditorStatus {
   unsaved: boolean;
   /** The page a page switch is loading, while one is under way; null otherwise. */
   switchingTo: string | null;
+  /**
+   * While the editor asks whether to restore the unsaved changes an earlier run left: when
+   * they were kept (milliseconds since the epoch). Null otherwise.
+   */
+  recoveryFrom: number | null;
 }
 
 export const INITIAL_EDITOR_STATUS: EditorStatus = {
@@ -96,6 +101,7 @@ export const INITIAL_EDITOR_STATUS: EditorStatus = {
   canPaste: false,
   unsaved: false,
   switchingTo: null,
+  recoveryFrom: null,
 };
 
 /** The page and canvas channels merge: fields of earlier actions stay until overwritten. */

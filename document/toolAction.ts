@@ -61,6 +61,11 @@ export enum ToolAction {
   ToggleLock = 'ToggleLock',
   // Selects the object with `objectId` on the shown page, once a page switch has completed.
   SelectObject = 'SelectObject',
+  // The answers to the offer of unsaved changes kept by an earlier run, and the file menu's
+  // restore of a backup (named by `backup`).
+  RestoreRecovery = 'RestoreRecovery',
+  DiscardRecovery = 'DiscardRecovery',
+  RestoreBackup = 'RestoreBackup',
 }
 
 /** An action on the tool channel: the command and whatever fields its sender adds. */
@@ -76,6 +81,7 @@ export interface ToolActionRecord {
   audioType?: string;
   step?: number;
   objectId?: string;
+  backup?: string;
   [field: string]: unknown;
 }
 
@@ -103,6 +109,7 @@ const KEPT_FIELDS: Partial<Record<ToolAction, readonly string[]>> = {
   [ToolAction.NudgeUp]: ['step'],
   [ToolAction.NudgeDown]: ['step'],
   [ToolAction.SelectObject]: ['objectId'],
+  [ToolAction.RestoreBackup]: ['backup'],
 };
 
 export const INITIAL_TOOL_STATE: ToolState = { type: ToolAction.NONE };

@@ -34,6 +34,9 @@ export interface CommandTarget {
   nudge(dx: number, dy: number): void;
   toggleLock(): void;
   selectObject(id: string): void;
+  restoreRecovery(): void;
+  discardRecovery(): void;
+  restoreBackup(backup: string): void;
 }
 
 export interface Shortcut {
@@ -60,6 +63,9 @@ const always = () => true;
 const selected = (status: EditorStatus) => status.selection !== 'none';
 const selectedUnlocked = (status: EditorStatus) => selected(status) && !status.locked;
 const several = (status: EditorStatus) => status.selection === 'multiple' && !status.locked;
+const offered = (status: EditorStatus) => status.recoveryFrom !== null;
+const pagesIdle = (status: EditorStatus) =>
+  status.recoveryFrom === null && status.switchingTo === null;
 
 const VIDEO_TYPES = new Set(['youtube', 'vimeo', 'nativeVideo']);
 
@@ -155,6 +161,16 @@ export const COMMANDS: readonly Command[] = [
   entry(ToolAction.SelectObject, 'Select', (t, state) => {
     if (typeof state.objectId === 'string') t.selectObject(state.objectId);
   }),
+  entry(ToolAction.RestoreRecovery, 'Restore unsaved changes', (t) => t.restoreRecovery(), offered),
+  entry(ToolAction.DiscardRecovery, 'Discard', (t) => t.discardRecovery(), offered),
+  entry(
+    ToolAction.RestoreBackup,
+    'Restore this version',
+    (target, state) => {
+      if (typeof state.backup === 'string') target.restoreBackup(state.backup);
+    },
+    pagesIdle,
+  ),
   // The insert toolbar's commands carry the record of the object to create.
   ...[
     ToolAction.Shape,

@@ -30,6 +30,7 @@ import { applyPageResult } from './pageResults.js';
 import { CheckReports } from './checkReports.js';
 import { checkPublication, type CheckedPages, type CheckReport } from './publicationCheck.js';
 import { ViewControl } from './viewControl.js';
+import { Autosaver, pagesForRecovery } from './autosave.js';
 // The media kinds live above the canvas layer; loading them registers them with the factory.
 import '../media/registerMediaKinds.js';
 
@@ -74,6 +75,9 @@ export class EditorView implements CommandTarget {
   private readonly afterSwitch: Array<() => void> = [];
   private readonly unhook: Array<() => void> = [];
   private readonly newSpots = new NewObjectSpots();
+  private readonly autosave: Autosaver;
+  /** When the recovery copy on offer was kept, while the user is asked about it. */
+  private recoveryFrom: number | null = null;
 
   constructor(private readonly options: EditorViewOptions) {
     installCircleSelectionHandles();
@@ -93,6 +97,21 @@ export class EditorView implements CommandTarget {
       failed: (detail) => options.notices.error('Failed!', detail),
     });
     this.reports.wholeRecords = (objects) => this.wholeRecords(objects);
+    this.autosave = new Autosaver({
+      send: (part) => main.request('recoveryPart', part, 60_000),
+      pages: () =>
+        this.switching
+          ? null
+          : pagesForRecovery({
+              canvas: this.canvas,
+              store: this.store,
+              currentPage: this.currentPage,
+              lastLoad: this.lastLoad,
+              reselect: (objects) => this.editing.reselect(objects),
+            }),
+      changes: () => this.edits,
+      failed: (error) => console.warn('velloran: the recovery copy was not written', error),
+    });
     this.view = new ViewControl(
       this.canvas,
       (zoomValue) => channels.tool.dispatch({ type: ToolAction.ZoomValue, zoomValue }),
@@ -102,6 +121,7 @@ export class EditorView implements CommandTarget {
       channels.tool.subscribe((state) => this.command(state)),
       channels.page.subscribe((state) => this.pageRequest(state.type, state.pageIndex)),
       channels.canvas.subscribe((state) => this.canvasNotice(state)),
+      channels.status.subscribe((state) => this.autosave.setUnsaved(state.unsaved)),
       main.on('pageInserted', (notice) => this.pageNotice('pageInserted', notice)),
       main.on('pageRemoved', (notice) => this.pageNotice('pageRemoved', notice)),
       main.on('pageMoved', (notice) => this.pageNotice('pageMoved', notice)),
@@ -124,6 +144,7 @@ export class EditorView implements CommandTarget {
 
   dispose(): void {
     for (const off of this.unhook.splice(0)) off();
+    this.autosave.dispose();
     this.editing.dispose();
     this.reports.dispose();
     this.view.dispose();
@@ -136,7 +157,7 @@ export class EditorView implements CommandTarget {
     if (type !== 'page' || this.switching) return;
     if (this.firstPageRequest) {
       this.firstPageRequest = false;
-      this.downLoadDataBase();
+      this.offerRecovery();
       return;
     }
     if (typeof pageIndex !== 'string' || pageIndex === this.currentPage) return;
@@ -177,6 +198,8 @@ export class EditorView implements CommandTarget {
   }
 
   transactionChangePageIndex(page: string): void {
+    // The store may be re-keyed or replaced now: an autosave under way would mix the two.
+    this.autosave.cancel();
     this.switchingTo = page;
     this.publishStatus();
     // The history covers one page; it starts afresh once the new page has loaded.
@@ -215,6 +238,7 @@ export class EditorView implements CommandTarget {
           notices.warning(`Page ${page} could not show ${load.problems.join('; ')}.`);
         }
         for (const next of this.afterSwitch.splice(0)) next();
+        this.autosave.pageSwitched();
       },
     );
   }
@@ -302,6 +326,8 @@ export class EditorView implements CommandTarget {
     const { main, notices } = this.options;
     // Changes made while the save is on its way are not in it.
     const savedAt = this.edits;
+    // The save holds all an autosave under way would keep; the main side drops its parts.
+    this.autosave.cancel();
     const project = this.generaterCanvasJson();
     main.request('saveProject', project, 60_000).then(
       () => {
@@ -336,6 +362,89 @@ export class EditorView implements CommandTarget {
   private checkPages(pages: CheckedPages): Promise<CheckReport> {
     return checkPublication(pages, this.pageList.pages.length, (sources) =>
       this.options.main.request('checkMedia', sources, 30_000),
+    );
+  }
+
+  // ---- recovery and backups -----------------------------------------------------------
+
+  /**
+   * Before page 1 is shown: unsaved changes an earlier run kept, newer than the project file,
+   * are offered; the page waits for the answer. Without an offer the project loads at once.
+   */
+  private offerRecovery(): void {
+    // Held like a page switch meanwhile: page requests and saves wait for the answer.
+    this.switchingTo = '1';
+    this.options.main.request('recoveryOffer', null, 10_000).then(
+      (offer) => {
+        if (!offer) return this.loadProjectNow();
+        this.recoveryFrom = offer.savedAt;
+        this.publishStatus();
+      },
+      () => this.loadProjectNow(),
+    );
+  }
+
+  private loadProjectNow(): void {
+    this.switchingTo = null;
+    this.recoveryFrom = null;
+    this.downLoadDataBase();
+  }
+
+  restoreRecovery(): void {
+    if (this.recoveryFrom === null) return;
+    const { main, notices, channels } = this.options;
+    main.request('restoreRecovery', null, 60_000).then(
+      (text) => {
+        let project;
+        try {
+          project = parseProjectText(text);
+        } catch (error) {
+          notices.error('Failed!', (error as Error).message);
+          return this.loadProjectNow();
+        }
+        this.switchingTo = null;
+        this.recoveryFrom = null;
+        this.loadCanvasMap(project);
+        this.markUnsaved();
+        notices.closeAll();
+        notices.success('Successufully!');
+        channels.canvas.dispatch({ type: 'loading', loadingStatus: false });
+      },
+      (error: Error) => {
+        notices.error('Failed!', error.message);
+        this.loadProjectNow();
+      },
+    );
+  }
+
+  discardRecovery(): void {
+    if (this.recoveryFrom === null) return;
+    void this.options.main.request('discardRecovery', null, 10_000).catch(() => undefined);
+    this.loadProjectNow();
+  }
+
+  /** Loads a backup of the project file as unsaved changes, on the page shown now. */
+  restoreBackup(backup: string): void {
+    if (this.switching || this.recoveryFrom !== null) return;
+    const { main, notices } = this.options;
+    main.request('readBackup', backup, 60_000).then(
+      (text) => {
+        if (this.switching) return;
+        let project;
+        try {
+          project = parseProjectText(text);
+        } catch (error) {
+          notices.error('Failed!', (error as Error).message);
+          return;
+        }
+        this.store.load(project);
+        this.lastLoad = null;
+        this.markUnsaved();
+        const pages = Math.max(this.pageList.pages.length, 1);
+        this.transactionChangePageIndex(String(Math.min(Number(this.currentPage), pages)));
+        notices.success('The version was restored; save to keep it.');
+      },
+      (error: Error) => notices.error('Failed!', error.message),
     );
   }
 
@@ -515,6 +624,7 @@ export class EditorView implements CommandTarget {
       canPaste: editing.canPaste,
       unsaved: this.unsaved,
       switchingTo: this.switchingTo,
+      recoveryFrom: this.recoveryFrom,
     };
     const status = this.options.channels.status;
     const shown = status.getState();

@@ -2,8 +2,10 @@ import { Badge, Button, Modal, Space, Tooltip } from 'antd';
 import { useEffect, useState } from 'react';
 import { ToolAction } from '../document/toolAction.js';
 import { commandFor, tooltipOf } from '../editing/commands.js';
+import { BackupsMenu, type BackupSource } from './BackupsMenu.js';
 import { useEditorStatus, useToolDispatch } from './channels.js';
 import { Glyph } from './Glyph.js';
+import { RecoveryPrompt } from './RecoveryPrompt.js';
 
 interface SavePromptProps {
   open: boolean;
@@ -60,8 +62,11 @@ function useLeaveGuard(unsaved: boolean): void {
 
 const saveCommand = commandFor(ToolAction.SaveDataToFile);
 
-/** The header's save and exit buttons; a dot on "save" while there are unsaved changes. */
-export function FileToolbar() {
+/**
+ * The header's save and exit buttons and the earlier versions; a dot on "save" while there are
+ * unsaved changes.
+ */
+export function FileToolbar({ backups }: { backups?: BackupSource }) {
   const toolDispatch = useToolDispatch();
   const { unsaved } = useEditorStatus();
   const [asking, setAsking] = useState(false);
@@ -86,11 +91,13 @@ export function FileToolbar() {
             onClick={() => toolDispatch({ type: ToolAction.SaveDataToFile })}
           />
         </Tooltip>
+        <BackupsMenu source={backups} />
         <Tooltip title="exit">
           <Button aria-label="exit" icon={<Glyph unicode="f2f5" />} onClick={exit} />
         </Tooltip>
       </Space.Compact>
       <SavePrompt open={asking} onClose={() => setAsking(false)} />
+      <RecoveryPrompt />
     </>
   );
 }

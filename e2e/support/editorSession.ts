@@ -22,6 +22,10 @@ export interface EditorSession {
   page: Page;
   browser: Browser;
   exited: Promise<number>;
+  /** The main side's process id. */
+  editorPid: number;
+  /** The per-user configuration folder (XDG_CONFIG_HOME) the editor ran with. */
+  configHome: string;
   /** The project file as the editor last wrote it. */
   readProject(): Promise<ProjectFile>;
   /** Presses "save" and reads the project file once the host has been told it is complete. */
@@ -53,6 +57,10 @@ export interface SessionOptions {
   reopen?: string;
   /** Leaves the data root in place on close, for a later session to reopen. */
   keepDataRoot?: boolean;
+  /** The per-user configuration folder of an earlier session, to run with the same one. */
+  configHome?: string;
+  /** False: returns once the window is up, without waiting for the first page. */
+  settle?: boolean;
 }
 
 export async function openEditor(options: SessionOptions = {}): Promise<EditorSession> {
@@ -75,6 +83,7 @@ export async function openEditor(options: SessionOptions = {}): Promise<EditorSe
   }
   const host = await startDemoHost({ dataRoot, log: () => undefined });
   const windowEnv = await windowEnvironment();
+  if (options.configHome) windowEnv.env.XDG_CONFIG_HOME = options.configHome;
   const editorPort = await freePort();
   host.setEditorPort(editorPort);
   const editor = launchEditor({
@@ -97,6 +106,8 @@ export async function openEditor(options: SessionOptions = {}): Promise<EditorSe
     page,
     browser,
     exited: editor.exited,
+    editorPid: editor.child?.pid ?? 0,
+    configHome: String(windowEnv.env.XDG_CONFIG_HOME),
     readProject: async () =>
       JSON.parse(await readFile(path.join(dataRoot, PROJECT_PATH), 'utf8')) as ProjectFile,
     save: async () => {
@@ -155,7 +166,7 @@ export async function openEditor(options: SessionOptions = {}): Promise<EditorSe
       if (!options.keepDataRoot) await rm(dataRoot, { recursive: true, force: true });
     },
   };
-  await session.settled();
+  if (options.settle !== false) await session.settled();
   return session;
 }
 

@@ -1,0 +1,199 @@
+// Autosave to the recovery copy: while there are unsaved changes, the whole page store goes to
+// the main side at most every 10 seconds and after each page switch. The text of a large store
+// takes far longer to build than a frame lasts, so it is built page by page in short slices,
+// giving the window back between them, and sent in parts as it grows.
+import { ActiveSelection } from 'fabric';
+import type { EditorCanvas } from '../canvas/EditorCanvas.js';
+import type { PageStore } from '../document/pageStore.js';
+import { isPlainObject, type PageRecord } from '../document/projectFile.js';
+import type { RecoveryPart } from '../host/contract.js';
+import { jsonText } from '../host/jsonText.js';
+import { pageRecordOf, type PageLoad } from './pageLoader.js';
+
+export const AUTOSAVE_INTERVAL_MS = 10_000;
+/** Work done in one go before the window is given back: well inside one frame. */
+const SLICE_MS = 6;
+/** Characters per part sent; each part is one message on the channel. */
+const PART_CHARS = 256 * 1024;
+/** How soon to try again when the pages cannot be taken (a page loading, a drag under way). */
+const RETRY_MS = 1000;
+
+export type RecoveryPages = Array<[string, PageRecord]>;
+
+export interface AutosaveOptions {
+  send: (part: RecoveryPart) => Promise<void>;
+  /** The pages as a save would send them; null when they cannot be taken just now. */
+  pages: () => RecoveryPages | null;
+  /** Counts the changes made; an autosave is due when it has moved since the last one. */
+  changes: () => number;
+  intervalMs?: number;
+  /** Told when an autosave could not be written; the next one tries again. */
+  failed?: (error: Error) => void;
+}
+
+/** Gives the window back: lets input, drawing and the channel run before the next slice. */
+function yieldToWindow(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
+/** One page's text as the project file holds it: the background without its picture's src. */
+function pageText(record: PageRecord): string {
+  const background = record.backgroundImage;
+  if (isPlainObject(background) && 'src' in background) {
+    const { src: _src, ...rest } = background;
+    return jsonText({ ...record, backgroundImage: rest }) ?? 'null';
+  }
+  return jsonText(record) ?? 'null';
+}
+
+/**
+ * The pages with the shown one as the canvas holds it now, taken without ending the user's
+ * selection or the text being typed into; null while an object is being dragged. Only a
+ * multiple selection holds its members relative to itself, so only it is ended and made again.
+ */
+export function pagesForRecovery(view: {
+  canvas: EditorCanvas;
+  store: PageStore;
+  currentPage: string;
+  lastLoad: PageLoad | null;
+  reselect: (objects: ReturnType<EditorCanvas['getActiveObjects']>) => void;
+}): RecoveryPages | null {
+  const { canvas, store, currentPage } = view;
+  if (canvas._currentTransform) return null;
+  let current: PageRecord;
+  if (canvas.getActiveObject() instanceof ActiveSelection) {
+    const selected = canvas.getActiveObjects();
+    canvas.discardActiveObject();
+    current = pageRecordOf(canvas, view.lastLoad);
+    view.reselect(selected);
+  } else {
+    current = pageRecordOf(canvas, view.lastLoad);
+  }
+  const pages: RecoveryPages = store
+    .keys()
+    .map((key) => [key, key === currentPage ? current : (store.get(key) as PageRecord)]);
+  if (!store.has(currentPage)) pages.push([currentPage, current]);
+  return pages;
+}
+
+export class Autosaver {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private running: { cancelled: boolean } | null = null;
+  private saved = -1;
+  private lastStarted = -Infinity;
+  private unsaved = false;
+  private again = false;
+  private stopped = false;
+
+  constructor(private readonly options: AutosaveOptions) {}
+
+  private get interval(): number {
+    return this.options.intervalMs ?? AUTOSAVE_INTERVAL_MS;
+  }
+
+  /** The status channel's `unsaved`: autosaves run only while it is set. */
+  setUnsaved(unsaved: boolean): void {
+    if (unsaved === this.unsaved) return;
+    this.unsaved = unsaved;
+    if (unsaved) this.schedule(this.lastStarted + this.interval - performance.now());
+    else {
+      // Saved: the main side has removed the copy, and nothing is left to keep.
+      this.cancel();
+      clearTimeout(this.timer);
+      this.timer = undefined;
+      this.saved = this.options.changes();
+    }
+  }
+
+  /** After a page switch, at once rather than on the next tick. */
+  pageSwitched(): void {
+    if (!this.unsaved) return;
+    if (this.running) this.again = true;
+    else this.schedule(0);
+  }
+
+  /** Stops an autosave under way; its parts so far are dropped by the main side. */
+  cancel(): void {
+    if (this.running) this.running.cancelled = true;
+    this.running = null;
+    this.again = false;
+  }
+
+  dispose(): void {
+    this.stopped = true;
+    this.cancel();
+    clearTimeout(this.timer);
+  }
+
+  /** One autosave now, if one is due; resolves when it has been written or given up. */
+  async runNow(): Promise<void> {
+    if (this.stopped || this.running || !this.unsaved) return;
+    const changes = this.options.changes();
+    if (changes === this.saved) return;
+    const pages = this.options.pages();
+    if (!pages) {
+      this.schedule(RETRY_MS);
+      return;
+    }
+    const run = { cancelled: false };
+    this.running = run;
+    this.lastStarted = performance.now();
+    try {
+      await this.upload(pages, run);
+      if (!run.cancelled) this.saved = changes;
+    } catch (error) {
+      if (!run.cancelled) this.options.failed?.(error as Error);
+    } finally {
+      if (this.running === run) this.running = null;
+    }
+    if (this.again) {
+      this.again = false;
+      this.schedule(0);
+    } else this.schedule(this.interval);
+  }
+
+  private schedule(delayMs: number): void {
+    if (this.stopped || !this.unsaved) return;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(
+      () => {
+        this.timer = undefined;
+        void this.runNow();
+      },
+      Math.max(0, delayMs),
+    );
+  }
+
+  private async upload(pages: RecoveryPages, run: { cancelled: boolean }): Promise<void> {
+    const upload = crypto.randomUUID();
+    let index = 0;
+    let pending: string[] = ['{'];
+    let pendingChars = 1;
+    const sendPart = async (last: boolean) => {
+      const text = pending.join('');
+      pending = [];
+      pendingChars = 0;
+      await this.options.send({ upload, index: index++, text, last });
+    };
+    let sliceStart = performance.now();
+    for (const [at, [key, record]] of pages.entries()) {
+      const piece = `${at > 0 ? ',' : ''}${JSON.stringify(key)}:${pageText(record)}`;
+      pending.push(piece);
+      pendingChars += piece.length;
+      if (pendingChars >= PART_CHARS) await sendPart(false);
+      if (performance.now() - sliceStart >= SLICE_MS) {
+        await yieldToWindow();
+        sliceStart = performance.now();
+      }
+      if (run.cancelled) return;
+    }
+    pending.push('}');
+    await sendPart(true);
+  }
+}
