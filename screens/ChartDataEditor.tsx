@@ -58,9 +58,17 @@ export function ChartDataEditor({
   const edit = (operation: (current: ChartData) => ChartData, refresh = true) =>
     change(operation(working.current()), refresh);
 
-  const ok = () => {
+  /** A field still being edited hands in its edit first, whichever way the dialog closes. */
+  const takeFocusedEdit = () => {
     const focused = document.activeElement;
     if (focused instanceof HTMLElement) focused.blur();
+  };
+  const cancel = () => {
+    takeFocusedEdit();
+    onCancel();
+  };
+  const ok = () => {
+    takeFocusedEdit();
     const { template: _theme, ...fields } = record;
     onOk({ ...fields, chartData: copyData(working.current()) });
   };
@@ -163,7 +171,7 @@ export function ChartDataEditor({
       open={visible}
       width="80%"
       mask={{ closable: false }}
-      onCancel={onCancel}
+      onCancel={cancel}
       forceRender
       // Keys pressed in the dialog stay in it: Delete or Escape must not reach the editor's
       // shortcuts and delete or deselect the chart behind it. Escape cancels.
@@ -172,14 +180,14 @@ export function ChartDataEditor({
         <div
           onKeyDown={(event) => {
             event.stopPropagation();
-            if (event.key === 'Escape') onCancel();
+            if (event.key === 'Escape') cancel();
           }}
         >
           {node}
         </div>
       )}
       footer={[
-        <Button key="cancel" onClick={onCancel}>
+        <Button key="cancel" onClick={cancel}>
           Cancel
         </Button>,
         <Button key="ok" type="primary" onClick={ok}>

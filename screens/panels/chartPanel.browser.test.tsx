@@ -214,6 +214,16 @@ describe('chart data editor', () => {
     expect(dataOf(panel.lastRecord()).data.datasets[0]).toMatchObject(colours);
   });
 
+  it('Escape in a field still being edited keeps that edit in the working copy', async () => {
+    const panel = await openEditor(chart('line'));
+    await userEvent.fill(field('Label 2'), 'Second');
+    await userEvent.keyboard('{Escape}');
+    await expect.element(dialog()).not.toBeInTheDocument();
+    await page.getByRole('button', { name: 'Edit Chart Data', exact: true }).click();
+    await button('Ok').click();
+    expect(dataOf(panel.lastRecord()).data.labels[1]).toBe('Second');
+  });
+
   it('a chart selected anew starts from its own data', async () => {
     const panel = await openEditor(chart('line', 'a'));
     await typeInto('Label 1', 'First');
