@@ -1,8 +1,10 @@
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { chmod, mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { checkChosenFile, copyIntoFolder, IMPORT_RULES } from './mediaImport.js';
+import { mountSmallDisk } from '../testing/smallDisk.js';
+import { checkChosenFile, copyIntoFolder, importFailure, IMPORT_RULES } from './mediaImport.js';
 
 let folder: string;
 beforeEach(async () => {
@@ -37,12 +39,57 @@ describe('media copy', () => {
     expect((await readdir(target)).sort()).toEqual(['42.jpg', '43.jpg']);
   });
 
-  it('leaves no partial file when the source cannot be read', async () => {
-    const unreadable = path.join(folder, 'folder.mp4');
-    await mkdir(unreadable);
-    const target = path.join(folder, 'video');
-    await expect(copyIntoFolder(unreadable, target)).rejects.toThrow();
-    expect(await readdir(target)).toEqual([]);
+  it('copies a file of several megabytes whole, with the permissions of a new file there', async () => {
+    const source = path.join(folder, 'clip.mp4');
+    const bytes = randomBytes(5 * 1024 * 1024 + 17);
+    await writeFile(source, bytes);
+    // A picked file's own permissions are not the copy's business.
+    await chmod(source, 0o700);
+    const fresh = path.join(folder, 'fresh');
+    await writeFile(fresh, '');
+    const copy = await copyIntoFolder(source, path.join(folder, 'video'));
+    expect((await readFile(copy)).equals(bytes)).toBe(true);
+    expect((await stat(copy)).mode & 0o777).toBe((await stat(fresh)).mode & 0o777);
+  });
+
+  it.each([
+    ['a folder', async (file: string) => mkdir(file)],
+    ['missing', async () => undefined],
+  ])(
+    'leaves no partial file when the source is %s, and says it cannot be read',
+    async (_case, make) => {
+      const unreadable = path.join(folder, 'source.mp4');
+      await make(unreadable);
+      const target = path.join(folder, 'video');
+      const failure = await copyIntoFolder(unreadable, target).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(Error);
+      expect(importFailure(IMPORT_RULES.video, failure, unreadable, target).message).toBe(
+        `The video could not be imported: ${unreadable} cannot be read`,
+      );
+      expect(await readdir(target)).toEqual([]);
+    },
+  );
+
+  it('on a disk too small for the copy says the disk is full and leaves no part of it', async (context) => {
+    const disk = path.join(folder, 'small');
+    await mkdir(disk);
+    const mounted = await mountSmallDisk(disk, 256);
+    if (typeof mounted === 'string') return context.skip(mounted);
+    try {
+      const source = path.join(folder, 'long.mp4');
+      await writeFile(source, randomBytes(1024 * 1024));
+      const target = path.join(disk, 'video');
+      const failure = await copyIntoFolder(source, target).catch((error: unknown) => error);
+      expect(importFailure(IMPORT_RULES.video, failure, source, target).message).toBe(
+        'The video could not be imported: the disk is full',
+      );
+      expect(await readdir(target)).toEqual([]);
+      // The room is there again for a copy that fits.
+      await writeFile(source, 'short');
+      expect(await readFile(await copyIntoFolder(source, target), 'utf8')).toBe('short');
+    } finally {
+      await mounted.unmount();
+    }
   });
 });
 

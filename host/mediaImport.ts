@@ -1,8 +1,7 @@
 // Copies a picked media file into its media folder under a fresh millisecond name.
-import { createReadStream } from 'node:fs';
-import { open, rm, stat } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { chmod, copyFile, open, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
 import type { FileFilter } from './contract.js';
 import { mkdirsSync, type DataFolders } from './dataFolders.js';
 import { fileErrorWords } from './fileErrors.js';
@@ -67,7 +66,11 @@ async function reserveName(folder: string, extension: string, now: () => number)
   throw new Error(`no free file name in ${folder}`);
 }
 
-/** Streams the file into the folder; a failed copy leaves no partial file. Returns the copy. */
+/**
+ * Copies the file into the folder with the system's own copy (in the kernel, or a reflink where
+ * the disk shares blocks), so no part of it passes through this process. A failed copy leaves
+ * no partial file. Returns the copy.
+ */
 export async function copyIntoFolder(
   source: string,
   folder: string,
@@ -76,18 +79,26 @@ export async function copyIntoFolder(
   await mkdirsSync(folder);
   const { target, handle } = await reserveName(folder, path.extname(source), now);
   try {
-    // The write stream owns the handle and closes it whether the copy succeeds or fails.
-    await pipeline(createReadStream(source), handle.createWriteStream());
+    // The copy takes the picked file's permissions; it keeps those of a new file in the folder.
+    const { mode } = await handle.stat();
+    await handle.close();
+    await copyFile(source, target, constants.COPYFILE_FICLONE);
+    await chmod(target, mode & 0o777);
   } catch (error) {
+    await handle.close().catch(() => undefined);
     await rm(target, { force: true });
     throw error;
   }
   return target;
 }
 
+/** Failures of a copy that lie with the disk it writes to, whichever path the error names. */
+const WRITING_FAILURES = new Set(['ENOSPC', 'EDQUOT', 'EROFS', 'EFBIG']);
+
 /** A failed copy in plain words: the picked file could not be read, or the copy not written. */
 export function importFailure(rule: ImportRule, error: unknown, source: string, folder: string) {
-  const failed = (error as NodeJS.ErrnoException | undefined)?.path;
-  const words = failed === source ? `${source} cannot be read` : fileErrorWords(error, folder);
+  const { path: failed, code } = (error ?? {}) as NodeJS.ErrnoException;
+  const unreadable = failed === source && !WRITING_FAILURES.has(code ?? '');
+  const words = unreadable ? `${source} cannot be read` : fileErrorWords(error, folder);
   return new Error(`The ${rule.noun} could not be imported: ${words}`, { cause: error });
 }
