@@ -52,6 +52,7 @@ function expectColour(drawn: number[], [red, green, blue]: number[], alpha = 1):
 }
 
 const rgb = (text: string) => text.match(/\d+/g)!.slice(0, 3).map(Number);
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 describe('chart drawing', () => {
   it('draws a line chart with the stored curve smoothing', async () => {
@@ -88,6 +89,29 @@ describe('chart drawing', () => {
       expectColour(pixel(chart, bar.x, (bar.y + bar.base) / 2), [255, 99, 132], 0.2);
     },
   );
+
+  it.each([
+    ['in the editor: whole at its first drawing, without the entry animation', 'edit', true],
+    ['on a read-only page: growing in its entry animation, as a reader sees it', 'preview', false],
+  ] as const)('draws a chart %s; its stored data stays as given', async (_case, mode, whole) => {
+    const given = chartRecord('bar');
+    const record = mode === 'preview' ? { ...given, editable: false } : given;
+    const object = new ChartObject(structuredClone(record));
+    onCanvas(mode).addBaseObject(object);
+    const chart = object.chart!;
+    while (chart.width === 0) await nextFrame();
+    // The tallest bar (95 of Project 2): a point just below where its top ends.
+    const bar = chart.getDatasetMeta(1).data[1]!;
+    const end = bar.getProps(['x', 'y'], true) as { x: number; y: number };
+    const nearTop = () => pixel(chart, end.x, end.y + 3);
+    const fill = [...rgb('rgba(255, 159, 64, 0.2)'), 51];
+    const isFill = (drawn: number[]) => drawn.every((value, i) => Math.abs(value - fill[i]!) <= 3);
+    expect(isFill(nearTop())).toBe(whole);
+    if (!whole) await until(() => isFill(nearTop()), 3000);
+    // No animation setting reaches the stored data: the reader's viewer plays it as before.
+    expect(object.toObjectCustom().chartData).toEqual(barChartData());
+    if (mode === 'edit') expect(object.toObjectCustom()).toEqual(given);
+  });
 
   it('draws a pie chart with its title', async () => {
     const chart = chartOf('pie', pieChartData()).chart!;

@@ -94,6 +94,9 @@ export class ChartObject extends withKindType(OverlayObject, ObjectType.Chart) {
     try {
       const config = toChartJsConfig(chartData);
       this.chartError = undefined;
+      // The editor draws a chart at once, at every page switch and edit; only a read-only page,
+      // as a reader sees it, plays the entry animation. The stored chart data keeps its own.
+      if (this.editable !== false) config.options = { ...config.options, animation: false };
       return config;
     } catch (error) {
       // The object and its stored data stay; only the drawing is missing.
