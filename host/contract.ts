@@ -8,6 +8,11 @@ export interface LaunchConfigRecord {
   /** The project file with file sources as file URLs, as JSON text; false when there is none. */
   jsonConfigData: string | false;
   pageJson: PageList;
+  /**
+   * How long the page panel waits for the host's result of a page operation, in milliseconds;
+   * given only when VELLORAN_PAGE_OPERATION_LIMIT_MS sets it (the window's own limit otherwise).
+   */
+  pageOperationLimitMs?: number;
 }
 
 export interface MediaRecord {

@@ -273,6 +273,7 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
     log,
     leave: () => void clearRelease(),
     openExternal: options.openExternal ?? openInSystemBrowser,
+    pageOperationLimitMs: pageOperationLimit(env),
   });
 
   const address: ChannelAddress = { url: channel.url, secret: channel.secret };
@@ -294,6 +295,13 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
   });
 
   return { folders, server, windowServer, channel, clearRelease };
+}
+
+/** VELLORAN_PAGE_OPERATION_LIMIT_MS: a whole number of milliseconds, at least 1. */
+function pageOperationLimit(env: NodeJS.ProcessEnv): number | undefined {
+  const text = env.VELLORAN_PAGE_OPERATION_LIMIT_MS;
+  const limit = text && /^[0-9]+$/.test(text) ? Number(text) : NaN;
+  return Number.isSafeInteger(limit) && limit >= 1 ? limit : undefined;
 }
 
 function requireOption<T>(value: T | undefined, name: string): T {

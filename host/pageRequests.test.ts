@@ -87,3 +87,23 @@ describe('readChosenFile', () => {
     ).rejects.toThrow(/larger than 64 MB/);
   });
 });
+
+describe('the page operation limit of the launch configuration', () => {
+  afterEach(() => {
+    delete process.env.VELLORAN_PAGE_OPERATION_LIMIT_MS;
+  });
+
+  it.each([
+    ['2500', 2500],
+    ['0', undefined],
+    ['1.5', undefined],
+    ['soon', undefined],
+    [undefined, undefined],
+  ])('VELLORAN_PAGE_OPERATION_LIMIT_MS=%s gives %s', async (text, limit) => {
+    if (text !== undefined) process.env.VELLORAN_PAGE_OPERATION_LIMIT_MS = text;
+    await startEditor(await freePort());
+    const config = await editor.client.request('launchConfig', null);
+    expect(config.pageOperationLimitMs).toBe(limit);
+    expect('pageOperationLimitMs' in config).toBe(limit !== undefined);
+  });
+});

@@ -33,6 +33,8 @@ export interface ServiceContext {
   openExternal: (address: string) => void;
   /** The recovery copy and the backups; none in tests that do not look at them. */
   keeping?: Keeping;
+  /** Handed to the window with the launch configuration, when set. */
+  pageOperationLimitMs?: number;
 }
 
 /** Asks for one file and copies it in; null when the user cancelled. */
@@ -97,7 +99,11 @@ export function registerSaveService(context: SaveContext, fs: AtomicWriteFs = no
 
 export function registerWindowServices(context: ServiceContext): void {
   const { channel, folders } = context;
-  channel.handle('launchConfig', () => buildLaunchConfig(folders));
+  channel.handle('launchConfig', async () => {
+    const config = await buildLaunchConfig(folders);
+    const limit = context.pageOperationLimitMs;
+    return limit === undefined ? config : { ...config, pageOperationLimitMs: limit };
+  });
   channel.handle('pageList', () => getPageJson(folders.editorPageJsonFile, folders.useDataPath));
   registerSaveService(context);
   channel.handle('importPicture', async () => {

@@ -13,7 +13,7 @@ interface PagePanelProps {
   source?: PageListSource;
   service?: PageOperationService;
   ledger?: PageOperationLedger;
-  /** How long to wait for the host's result; the named default otherwise. */
+  /** How long to wait for the host's result; the launch configuration's or the named default otherwise. */
   operationLimitMs?: number;
 }
 

@@ -7,6 +7,7 @@ import {
   type LedgerEvent,
 } from '../document/pageOperationLedger.js';
 import type { PageNoticeName } from '../document/pageStoreKeys.js';
+import { LaunchConfig } from '../document/launchConfig.js';
 import type { PageOperationRequest } from '../host/contract.js';
 import { useCanvasDispatch } from './channels.js';
 import type { PageOperationService, PageRequestName } from './pageOperationService.js';
@@ -17,6 +18,18 @@ const NOTICE_OF_REQUEST: Record<PageRequestName, PageNoticeName> = {
   removePage: 'pageRemoved',
   movePage: 'pageMoved',
 };
+
+/** The limit the main side gives with the launch configuration, if any. */
+function launchLimit(): number | undefined {
+  let limit: unknown;
+  try {
+    limit = LaunchConfig.getInstance().getPdfParameter()?.pageOperationLimitMs;
+  } catch {
+    // A window that the editor did not open (a test page) has no launch configuration.
+    return undefined;
+  }
+  return typeof limit === 'number' && Number.isFinite(limit) && limit > 0 ? limit : undefined;
+}
 
 export interface PageOperationOptions {
   service: PageOperationService;
@@ -38,7 +51,7 @@ export interface PageOperations {
 export function usePageOperations({
   service,
   ledger,
-  limitMs = PAGE_OPERATION_LIMIT_MS,
+  limitMs: givenLimit,
   failed,
 }: PageOperationOptions): PageOperations {
   const subscribe = useCallback((changed: () => void) => ledger.subscribe(changed), [ledger]);
@@ -75,6 +88,7 @@ export function usePageOperations({
   const send: PageOperations['send'] = (name, editor, cover) => {
     const operation = ledger.start(NOTICE_OF_REQUEST[name], editor);
     if (!operation) return false;
+    const limitMs = givenLimit ?? launchLimit() ?? PAGE_OPERATION_LIMIT_MS;
     if (cover) canvasDispatch({ type: 'loading', loadingStatus: true });
     const seconds = Math.round(limitMs / 100) / 10;
     timers.current.set(
