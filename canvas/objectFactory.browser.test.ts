@@ -25,12 +25,16 @@ import {
 
 const factory = new ObjectFactory();
 
-/** Runs one creation and waits a moment, to see which callbacks came and how often. */
-async function outcome(record: unknown, using = factory) {
+/**
+ * Runs one creation and records which callbacks came and how often. A failure found in the record
+ * is reported before `createObject` returns; for a kind that loads first, `settled` is the moment
+ * its loading has made its last call.
+ */
+async function outcome(record: unknown, using = factory, settled?: Promise<unknown>) {
   const ready = vi.fn<(object: BaseObject) => void>();
   const failed = vi.fn<(failure: CreationFailure) => void>();
   using.createObject(record as ObjectRecord, ready, failed);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await settled;
   return { ready, failed };
 }
 
@@ -89,6 +93,9 @@ describe('object factory', () => {
 
   it('waits for kinds that load first, and reports a load that fails', async () => {
     const kinds = new KindTable();
+    // Each load ends a moment later, in a task of its own; its promise is resolved after its calls.
+    let loaded: () => void = () => {};
+    const loading = () => new Promise<void>((resolve) => (loaded = resolve));
     kinds.register(
       'picture',
       class extends RectObject {
@@ -97,20 +104,24 @@ describe('object factory', () => {
           ready: (object: BaseObject) => void,
           failed: (detail: string) => void,
         ) {
+          const done = loaded;
           setTimeout(() => {
             if (record.src === 'missing.png') failed('the picture missing.png could not be loaded');
             else ready(new this(record));
             // A kind that calls back twice still completes only once.
             ready(new this(record));
+            done();
           }, 5);
         }
       },
     );
     const using = new ObjectFactory(kinds);
-    const good = await outcome({ type: 'picture', src: 'here.png' }, using);
+    const goodLoad = loading();
+    const good = await outcome({ type: 'picture', src: 'here.png' }, using, goodLoad);
     expect(good.ready).toHaveBeenCalledTimes(1);
     expect(good.failed).not.toHaveBeenCalled();
-    const bad = await outcome({ type: 'picture', src: 'missing.png' }, using);
+    const badLoad = loading();
+    const bad = await outcome({ type: 'picture', src: 'missing.png' }, using, badLoad);
     expect(bad.ready).not.toHaveBeenCalled();
     expect(bad.failed.mock.calls[0]?.[0]).toMatchObject({ reason: 'loadFailed' });
   });
