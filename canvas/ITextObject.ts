@@ -1,7 +1,8 @@
 // A single block of text; the editor uses it for icons, one glyph of an icon font. The glyph's
-// font may still be loading when the object is built, so the object settles for a while before
-// it is ready: then it takes its stored size (or measures itself again with the loaded font)
-// and is handed on to be added to the canvas.
+// font may still be loading when the object is built, so the object settles before it is ready:
+// as soon as the font face of its glyph has loaded, or after a time limit when it does not load.
+// Then it takes its stored size (or measures itself again with the loaded font) and is handed on
+// to be added to the canvas.
 import { cache, IText, StaticCanvas, type ITextProps } from 'fabric';
 import { ObjectType } from '../document/objectType.js';
 import type { ObjectRecord } from '../document/projectFile.js';
@@ -12,7 +13,7 @@ import { applyRecord, constructionOptions } from './kindSupport.js';
 import { takesValue } from './recordFields.js';
 import { recordText, textInputFields, writeTextRecord } from './textRecord.js';
 
-/** How long a new single-line text waits before it reports ready. */
+/** The longest a new single-line text waits for its font before it reports ready. */
 export const ITEXT_SETTLE_MS = 2000;
 
 export class ITextObject extends canvasKind(IText, ObjectType.IText) {
@@ -21,7 +22,7 @@ export class ITextObject extends canvasKind(IText, ObjectType.IText) {
 
   /**
    * Builds the text from the record and binds its events at once; with `ready`, settles first
-   * and calls it after `ITEXT_SETTLE_MS`.
+   * and calls it once the glyph's font has loaded, at the latest after `ITEXT_SETTLE_MS`.
    */
   constructor(record: ObjectRecord, ready?: (object: ITextObject) => void) {
     super(recordText(record), constructionOptions(record, textInputFields) as Partial<ITextProps>);
@@ -72,12 +73,19 @@ export class ITextObject extends canvasKind(IText, ObjectType.IText) {
   ): void {
     this.cancelSettling();
     this.onSettleCancelled = cancelled;
-    this.settleTimer = setTimeout(() => {
+    const settled = () => {
+      if (this.settleTimer !== timer) return;
+      clearTimeout(timer);
       this.settleTimer = undefined;
       this.onSettleCancelled = undefined;
       this.applySettledSize(record);
       ready(this);
-    }, ITEXT_SETTLE_MS);
+    };
+    const timer = setTimeout(settled, ITEXT_SETTLE_MS);
+    this.settleTimer = timer;
+    void glyphFontLoaded(this._getFontDeclaration(), this.text).then((loaded) => {
+      if (loaded) settled();
+    });
   }
 
   /**
@@ -98,6 +106,22 @@ export class ITextObject extends canvasKind(IText, ObjectType.IText) {
     this.dirty = true;
     this.setCoords();
     this.canvasObject?.requestRenderAll();
+  }
+}
+
+/**
+ * Whether a face of the font serves the glyph and has loaded, asking it to load if it has not.
+ * False when no face of the family is declared (yet) or the face fails to load: the text then
+ * waits out the time limit, as a font that arrives late is still taken then.
+ */
+async function glyphFontLoaded(font: string, text: string): Promise<boolean> {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts) return false;
+  try {
+    const faces = await fonts.load(font, text);
+    return faces.length > 0 && fonts.check(font, text);
+  } catch {
+    return false;
   }
 }
 

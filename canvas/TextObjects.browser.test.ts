@@ -1,3 +1,4 @@
+import solidFontUrl from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { ObjectRecord } from '../document/projectFile.js';
@@ -8,10 +9,37 @@ import { itextRecord, textboxRecord } from './fixtures/textAndPictureRecords.js'
 import { makeCanvas } from './fixtures/testCanvas.js';
 
 let cleanup: (() => Promise<void>) | undefined;
+const declaredFaces: FontFace[] = [];
 afterEach(async () => {
   await cleanup?.();
   cleanup = undefined;
+  for (const face of declaredFaces.splice(0)) document.fonts.delete(face);
 });
+
+/** Declares a face of the icon font under a family name, not yet loaded, as a style sheet would. */
+function declareFace(family: string, source = `url(${solidFontUrl})`): FontFace {
+  const face = new FontFace(family, source, { weight: '900' });
+  document.fonts.add(face);
+  declaredFaces.push(face);
+  return face;
+}
+
+function forgetFace(face: FontFace): void {
+  document.fonts.delete(face);
+  declaredFaces.splice(declaredFaces.indexOf(face), 1);
+}
+
+/** An icon record of the solid face under the given family; without its stored size if asked. */
+function iconOf(fontFamily: string, storedSize = true): ObjectRecord {
+  const record: ObjectRecord = { ...itextRecord(), fontFamily };
+  if (!storedSize) {
+    delete record.width;
+    delete record.height;
+  }
+  return record;
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function onCanvas() {
   const made = makeCanvas();
@@ -80,12 +108,61 @@ describe('text box', () => {
 });
 
 describe('single-line text (icons)', () => {
-  it('reaches the factory’s completion only after settling, not at once', async () => {
-    const { value, elapsed } = await timed(createObject(itextRecord()));
+  it.each([
+    ['a face of its family is declared, not yet loaded', 'Icon Declared', true],
+    ['no face of its family is declared', 'Icon Undeclared', false],
+    ['its face cannot be loaded', 'Icon Broken', false],
+  ])('reaches the factory’s completion when %s', async (_case, family, early) => {
+    if (family === 'Icon Declared') declareFace(family);
+    if (family === 'Icon Broken') declareFace(family, 'url(data:font/woff2;base64,AAAAAAAA)');
+    const { value, elapsed } = await timed(createObject(iconOf(family)));
     expect(value).toBeInstanceOf(ITextObject);
-    expect(elapsed).toBeGreaterThanOrEqual(ITEXT_SETTLE_MS - 20);
-    expect(elapsed).toBeLessThan(ITEXT_SETTLE_MS + 1500);
+    const font = (value as ITextObject)._getFontDeclaration();
+    if (early) {
+      // As soon as the face has loaded: the glyph is drawn in its own font from the start.
+      expect(elapsed).toBeLessThan(ITEXT_SETTLE_MS / 2);
+      expect(document.fonts.check(font, '\uf007')).toBe(true);
+    } else {
+      // The face does not load: the wait keeps its full length, and then ends.
+      expect(elapsed).toBeGreaterThanOrEqual(ITEXT_SETTLE_MS - 20);
+      expect(elapsed).toBeLessThan(ITEXT_SETTLE_MS + 1500);
+    }
   });
+
+  it.each([
+    ['with its stored size', true],
+    ['measured from its glyph', false],
+  ])(
+    'settled at its font’s arrival, looks and is stored as after the full wait (%s)',
+    async (_case, storedSize) => {
+      const record = iconOf('Icon Arriving', storedSize);
+      // The full wait: the face is declared only after the icon was built, and loads meanwhile.
+      const late = createObject(record);
+      await wait(100);
+      const arrived = declareFace('Icon Arriving');
+      await arrived.load();
+      const afterFullWait = await timed(late);
+      expect(afterFullWait.elapsed).toBeGreaterThanOrEqual(ITEXT_SETTLE_MS - 120);
+      const waited = afterFullWait.value as ITextObject;
+      forgetFace(arrived);
+
+      // Settled as soon as a fresh face of the same family has loaded.
+      declareFace('Icon Arriving');
+      const early = await timed(createObject(record));
+      expect(early.elapsed).toBeLessThan(ITEXT_SETTLE_MS / 2);
+      const settled = early.value as ITextObject;
+
+      expect(settled.toObjectCustom()).toEqual(waited.toObjectCustom());
+      expect([settled.width, settled.height]).toEqual([waited.width, waited.height]);
+      // The user glyph is 448 units of 512 wide: 52.5 at 60 pixels, in its own font only.
+      if (!storedSize) expect([settled.width, settled.height]).toEqual([52.5, 60 * 1.13]);
+      expect(settled.toDataURL()).toBe(waited.toDataURL());
+      // The same glyph without its font is drawn otherwise: the pixels show the font was used.
+      const unfonted = new ITextObject({ ...record, fontFamily: 'Icon Undeclared' });
+      unfonted.set({ width: settled.width, height: settled.height, scaleX: 2, scaleY: 2 });
+      expect(unfonted.toDataURL()).not.toBe(settled.toDataURL());
+    },
+  );
 
   it('round trip after settling: equal in fields and order, scales as stored', async () => {
     const record = itextRecord();
@@ -129,15 +206,25 @@ describe('single-line text (icons)', () => {
     expect(object.editable).toBe(false);
   });
 
-  it('stops its settling wait when it leaves a canvas first, and reports no completion', async () => {
-    const canvas = onCanvas();
-    let readyCalls = 0;
-    const object = new ITextObject(itextRecord(), () => readyCalls++);
-    canvas.add(object);
-    expect(object.isSettling()).toBe(true);
-    canvas.remove(object);
-    expect(object.isSettling()).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, ITEXT_SETTLE_MS + 100));
-    expect(readyCalls).toBe(0);
-  });
+  it.each([
+    ['waiting for its font', 'Icon Cancelled'],
+    ['waiting out the time limit', 'Icon Undeclared'],
+  ])(
+    'stops its settling wait when it leaves a canvas first (%s), and reports no completion',
+    async (_case, family) => {
+      if (family === 'Icon Cancelled') declareFace(family);
+      const canvas = onCanvas();
+      let readyCalls = 0;
+      const object = new ITextObject(iconOf(family), () => readyCalls++);
+      canvas.add(object);
+      expect(object.isSettling()).toBe(true);
+      canvas.remove(object);
+      expect(object.isSettling()).toBe(false);
+      await wait(ITEXT_SETTLE_MS + 100);
+      expect(readyCalls).toBe(0);
+      if (family === 'Icon Cancelled') {
+        expect(document.fonts.check(object._getFontDeclaration(), '\uf007')).toBe(true);
+      }
+    },
+  );
 });

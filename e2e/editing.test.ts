@@ -814,10 +814,11 @@ describe('the Undo and Redo buttons', () => {
 describe('commands during a page switch', () => {
   it('a preview asked for while a page is loading waits for the load', async () => {
     const boxId = 'a0000000-0000-4000-8000-000000000061';
-    // Page 2 holds an icon, which settles for two seconds: its switch is under way when
-    // "Preview" is pressed.
+    // Page 2 holds an icon whose font does not load, which waits out its two-second limit: its
+    // switch is under way when "Preview" is pressed.
+    const icon = { ...itextRecord(), fontFamily: 'Icons Not Installed' };
     const session = await open({
-      project: { ...page1(box(boxId, 300, 200)), '2': { objects: [itextRecord()] } },
+      project: { ...page1(box(boxId, 300, 200)), '2': { objects: [icon] } },
     });
     await session.thumbnail(2).locator('img').click();
     await session.page.getByRole('button', { name: 'Preview' }).click();

@@ -174,12 +174,12 @@ describe('pages', () => {
   });
 
   it('a page operation reported while a page is loading waits for the load, then re-keys the pages', async () => {
-    // Page 2 holds a single-line text, which settles for two seconds: its switch is under way
-    // when the host's report arrives.
+    // Page 2 holds an icon whose font does not load, which waits out its two-second limit: its
+    // switch is under way when the host's report arrives.
     const session = await open({
       project: {
         '1': { objects: [magentaBox()], backgroundImage: { type: 'image', left: -100, top: -50 } },
-        '2': { objects: [itextRecord()] },
+        '2': { objects: [{ ...itextRecord(), fontFamily: 'Icons Not Installed' }] },
       },
     });
     const moved = new Promise((resolve) => session.host.events.once('result-posted', resolve));

@@ -1,5 +1,6 @@
-// A slow page switch in the real window: a page holding an icon (a single-line text, which
-// settles for two seconds) is loading while the user looks at the window.
+// A slow page switch in the real window: a page holding an icon whose font does not load (a
+// single-line text, which then waits out its two-second limit) is loading while the user looks
+// at the window.
 import { afterEach, describe, expect, it } from 'vitest';
 import { rectRecord } from '../canvas/fixtures/records.js';
 import { itextRecord } from '../canvas/fixtures/textAndPictureRecords.js';
@@ -7,8 +8,10 @@ import type { ProjectFile } from '../document/projectFile.js';
 import { openEditor, type EditorSession } from './support/editorSession.js';
 
 const HIGHLIGHT = 'rgb(118, 141, 187)';
-/** How long the icon settles before its page has finished loading. */
+/** How long an icon waits for a font that does not load before its page has finished loading. */
 const ICON_SETTLING_MS = 2000;
+/** An icon in a family of which the window has no face. */
+const iconWithoutFont = () => ({ ...itextRecord(), fontFamily: 'Icons Not Installed' });
 
 const sessions: EditorSession[] = [];
 afterEach(async () => {
@@ -18,7 +21,7 @@ afterEach(async () => {
 const project: ProjectFile = {
   '1': { objects: [], backgroundImage: { left: 0, top: 0 } },
   '2': {
-    objects: [{ ...rectRecord(), id: 'box-on-2' }, itextRecord()],
+    objects: [{ ...rectRecord(), id: 'box-on-2' }, iconWithoutFont()],
     backgroundImage: { left: 0, top: 0 },
   },
 };

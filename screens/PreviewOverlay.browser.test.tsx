@@ -236,11 +236,11 @@ describe('PreviewView', () => {
     const started = vi.spyOn(window, 'setInterval');
     const stopped = vi.spyOn(window, 'clearInterval');
     const pages: ProjectFile = {
-      // The icon text settles for two seconds; the video and the sound (which polls its
-      // progress as soon as it is made) are made at once and wait with it.
+      // An icon whose font does not load settles for two seconds; the video and the sound
+      // (which polls its progress as soon as it is made) are made at once and wait with it.
       '1': {
         objects: [
-          itextRecord(),
+          { ...itextRecord(), fontFamily: 'Icons Not Installed' },
           { ...nativeVideoRecord(videoSource), left: 0, top: 0 },
           { ...barAudioRecord(wavUrl(5)), autoplay: true },
         ],
