@@ -13,15 +13,26 @@ const RECORD: LaunchConfigRecord = {
   pageJson: { pages: [{ type: 'image', src: 'file:///a.png', thumb: 'file:///a.png' }] },
 };
 
-/** A launch configuration whose reply and problem the test sets as time goes on. */
+/**
+ * A launch configuration whose reply and problem the test sets as time goes on. `reads` counts
+ * the gate's looks at it (one each tick), so a test can wait for ticks rather than for a time.
+ */
 class ChangingConfig implements LaunchConfigSource {
   record: LaunchConfigRecord | undefined;
   problem: string | undefined;
+  reads = 0;
   getPdfParameter = () => this.record;
-  getProblem = () => this.problem;
-}
+  getProblem = () => {
+    this.reads += 1;
+    return this.problem;
+  };
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  /** Resolves once the gate has looked `ticks` more times from now. */
+  async ticksPassed(ticks: number): Promise<void> {
+    const until = this.reads + ticks;
+    await expect.poll(() => this.reads, { timeout: 10_000 }).toBeGreaterThanOrEqual(until);
+  }
+}
 
 function mountGate(config: ChangingConfig, rasteriser: { ready: boolean; problem?: string }) {
   mount(
@@ -43,7 +54,7 @@ describe('startup gate', () => {
     await expect.element(page.getByTestId('startup-waiting')).toBeInTheDocument();
 
     config.record = RECORD;
-    await sleep(STARTUP_POLL_MS * 2);
+    await config.ticksPassed(2);
     expect(page.getByTestId('layout').query()).toBeNull();
     expect(page.getByTestId('startup-waiting').query()).not.toBeNull();
 
@@ -61,14 +72,15 @@ describe('startup gate', () => {
     await expect.element(page.getByTestId('layout')).toBeInTheDocument();
     const waited = performance.now() - shownAt;
     expect(waited).toBeGreaterThanOrEqual(STARTUP_POLL_MS - 5);
-    expect(waited).toBeLessThan(STARTUP_POLL_MS * 2);
+    // The first look passed it, and the gate stopped looking.
+    expect(config.reads).toBe(1);
   });
 
   it('never passes a configuration without a page list', async () => {
     const config = new ChangingConfig();
     config.record = { ...RECORD, pageJson: undefined as unknown as LaunchConfigRecord['pageJson'] };
     mountGate(config, { ready: true });
-    await sleep(STARTUP_POLL_MS * 3);
+    await config.ticksPassed(3);
     expect(page.getByTestId('startup-waiting').query()).not.toBeNull();
     expect(page.getByTestId('layout').query()).toBeNull();
   });
