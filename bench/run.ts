@@ -1,4 +1,5 @@
 // Prints each benchmark beside its reference, measured in the same run.
+import { checkBench } from './checkBench.js';
 import { cleanupBench } from './cleanupBench.js';
 import { dragBench } from './dragBench.js';
 import { historyBench } from './historyBench.js';
@@ -9,6 +10,7 @@ import { saveBench } from './saveBench.js';
 const benches: Array<[string, () => Promise<boolean>]> = [
   ['clean-up', cleanupBench],
   ['save', saveBench],
+  ['check', checkBench],
   ['page switch', pageSwitchBench],
   ['drag', dragBench],
   ['undo and redo', historyBench],

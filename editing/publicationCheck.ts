@@ -7,12 +7,13 @@ import { isPlainObject, type ObjectRecord, type PageRecord } from '../document/p
 import type { MediaProblem } from '../host/contract.js';
 import { VIDEO_ID_FORMS, videoIdText } from '../media/videoAddress.js';
 import {
-  boxOf,
+  boundsOverlap,
   centreOf,
   containsPoint,
+  emptyBounds,
   headOf,
-  overlaps,
   shapeBoxOf,
+  wholeBounds,
   type Box,
 } from './recordBox.js';
 import { frameName, isOverlayKind, objectKindName } from './objectNames.js';
@@ -233,32 +234,60 @@ function pagesInRange(pages: CheckedPages, pageCount: number): [string, number, 
   return inRange.sort((a, b) => a[1] - b[1]);
 }
 
+/** The object being checked; one per page, moved on from record to record. */
+interface Checking {
+  page: string;
+  index: number;
+  record: ObjectRecord;
+  problems: Problem[];
+}
+
+function about(checking: Checking): Omit<Problem, 'check' | 'message'> {
+  const { record } = checking;
+  return {
+    page: checking.page,
+    index: checking.index,
+    objectId: typeof record.id === 'string' ? record.id : null,
+    kind: text(record.type),
+    // Only objects with a problem are named: most have none.
+    label: labelOf(record),
+  };
+}
+
 function checkPage(key: string, page: PageRecord, pageCount: number, result: CheckResult): void {
   const records = page.objects.filter(isPlainObject);
-  const frames = records
-    .filter((record) => isOverlayKind(record.type))
-    .map((record) => ({ record, box: shapeBoxOf(record) }));
+  const frames: Array<{ record: ObjectRecord; box: Box }> = [];
+  for (const record of records) {
+    if (isOverlayKind(record.type)) frames.push({ record, box: shapeBoxOf(record) });
+  }
   const background = backgroundBox(page);
-  records.forEach((record, index) => {
+  const checking: Checking = { page: key, index: 0, record: {}, problems: result.problems };
+  const report: Report = (check, message) => {
+    const problem = about(checking) as Problem;
+    problem.check = check;
+    problem.message = message;
+    checking.problems.push(problem);
+  };
+  const bounds = emptyBounds();
+  for (let index = 0; index < records.length; index++) {
+    const record = records[index] as ObjectRecord;
+    checking.index = index;
+    checking.record = record;
     const kind = text(record.type);
-    const about = {
-      page: key,
-      index,
-      objectId: typeof record.id === 'string' ? record.id : null,
-      kind,
-      label: labelOf(record),
-    };
-    const report: Report = (check, message) => result.problems.push({ ...about, check, message });
     eventProblems(record, pageCount, report);
     sizeProblems(record, report);
-    if (background && !overlaps(boxOf(record), background)) {
+    if (background && !boundsOverlap(wholeBounds(record, bounds), background)) {
       report('outsidePage', `The ${objectKindName(kind)} lies entirely outside the page`);
     }
-    if (!isOverlayKind(kind) && frames.length > 0) {
+    if (frames.length > 0 && !isOverlayKind(kind)) {
       const centre = centreOf(record);
-      const frame = frames.find(
-        (entry) => entry.record !== record && containsPoint(entry.box, centre),
-      );
+      let frame: (typeof frames)[number] | undefined;
+      for (const entry of frames) {
+        if (containsPoint(entry.box, centre)) {
+          frame = entry;
+          break;
+        }
+      }
       if (frame) {
         report(
           'underFrame',
@@ -269,8 +298,8 @@ function checkPage(key: string, page: PageRecord, pageCount: number, result: Che
     videoIdProblems(record, report);
     chartProblems(record, report);
     const src = mediaProblems(record, report);
-    if (src !== null) result.media.push({ problem: about, src });
-  });
+    if (src !== null) result.media.push({ problem: about(checking), src });
+  }
 }
 
 /** Checks every page from 1 to `pageCount` that has a record; files are checked apart. */
