@@ -21,6 +21,7 @@ beforeEach(async () => {
     path.join(elsewhere, 'secret.png'),
     path.join(root.useDataPath, 'files/pageObject/image/link.png'),
   );
+  await symlink(elsewhere, path.join(root.useDataPath, 'files/pageObject/linked'));
 });
 afterEach(async () => {
   await root.remove();
@@ -60,6 +61,11 @@ describe('looking for media files in the data root', () => {
     [
       'a link inside the data root to a file outside',
       () => inRoot('files/pageObject/image/link.png'),
+      'outside',
+    ],
+    [
+      'a file in a folder linked to a folder outside',
+      () => inRoot('files/pageObject/linked/secret.png'),
       'outside',
     ],
     ['a web address', () => 'https://example.org/picture.png', null],
