@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { makeCanvas } from '../canvas/fixtures/testCanvas.js';
 import type { EditorCanvas } from '../canvas/EditorCanvas.js';
 import type { ObjectRecord } from '../document/projectFile.js';
-import { mediaEvent, until, wait, webmUrl } from './fixtures/media.js';
+import { mediaEvent, until, webmUrl } from './fixtures/media.js';
 import { nativeVideoRecord, vimeoRecord, youtubeRecord } from './fixtures/records.js';
 import { NativeVideoObject, PLACEMENT_CHECK_MS } from './NativeVideoObject.js';
 import type { OnlineVideoObject } from './OnlineVideoObject.js';
@@ -21,6 +21,11 @@ function onCanvas(mode: 'edit' | 'preview' = 'edit'): EditorCanvas {
   const made = makeCanvas(mode);
   cleanup = made.dispose;
   return made.canvas;
+}
+
+/** Resolves after the window has drawn `count` more frames. */
+async function nextFrames(count: number): Promise<void> {
+  for (let i = 0; i < count; i += 1) await new Promise(requestAnimationFrame);
 }
 
 const readOnly = (record: ObjectRecord): ObjectRecord => ({ ...record, editable: false });
@@ -142,30 +147,41 @@ describe('local video', () => {
     second.fire('removed');
   });
 
-  it('waits for its element to be placed, then has its player, and stops waiting', async () => {
-    const canvas = onCanvas();
-    const object = video();
-    expect(object.player).toBeUndefined();
-    expect(object.placementTimer).toBeDefined();
-    await wait(PLACEMENT_CHECK_MS * 2);
-    // Not on a canvas yet: still waiting.
-    expect(object.player).toBeUndefined();
-    canvas.addBaseObject(object);
-    await wait(PLACEMENT_CHECK_MS * 2);
-    expect(object.player).toBe(object.video);
-    expect(object.placementTimer).toBeUndefined();
-  });
+  describe('placement checks', () => {
+    // The checks run on a clock the test moves, so "two checks later" is exact.
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
 
-  it('stops waiting when it is removed before its element was placed', async () => {
-    const canvas = onCanvas();
-    const object = video();
-    canvas.add(object);
-    canvas.remove(object);
-    expect(object.placementTimer).toBeUndefined();
-    document.body.appendChild(object.dom);
-    await wait(PLACEMENT_CHECK_MS * 3);
-    expect(object.player).toBeUndefined();
-    object.dom.remove();
+    it('waits for its element to be placed, then has its player, and stops waiting', () => {
+      const canvas = onCanvas();
+      const object = video();
+      expect(object.player).toBeUndefined();
+      expect(object.placementTimer).toBeDefined();
+      vi.advanceTimersByTime(PLACEMENT_CHECK_MS * 2);
+      // Not on a canvas yet: still waiting.
+      expect(object.player).toBeUndefined();
+      canvas.addBaseObject(object);
+      vi.advanceTimersByTime(PLACEMENT_CHECK_MS);
+      expect(object.player).toBe(object.video);
+      expect(object.placementTimer).toBeUndefined();
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('stops waiting when it is removed before its element was placed', () => {
+      const canvas = onCanvas();
+      const object = video();
+      canvas.add(object);
+      canvas.remove(object);
+      expect(object.placementTimer).toBeUndefined();
+      document.body.appendChild(object.dom);
+      vi.advanceTimersByTime(PLACEMENT_CHECK_MS * 3);
+      expect(object.player).toBeUndefined();
+      object.dom.remove();
+    });
   });
 
   it.each([
@@ -176,10 +192,10 @@ describe('local video', () => {
     const canvas = onCanvas();
     const object = video(fields, src);
     canvas.addBaseObject(object);
-    await wait(PLACEMENT_CHECK_MS * 2);
-    expect(object.player).toBe(object.video);
-    // Past the autoplay start and one ready check: the state has settled.
-    await wait(500);
+    await until(() => object.player === object.video);
+    // With enough data an autoplay element has started, and a started one is playing.
+    await mediaEvent(object.video, 'canplaythrough');
+    if (!paused) await mediaEvent(object.video, 'playing');
     expect(object.video.paused).toBe(paused);
     expect(object.video.muted).toBe(!paused);
     expect(object.video.loop).toBe(!paused);
@@ -194,14 +210,20 @@ describe('local video', () => {
     const src = await webmUrl();
     const canvas = onCanvas();
     const withAutoplay = video(readOnly({ loop: true }), src);
-    const without = video(readOnly({ autoplay: false, loop: true }), src);
+    // An id of its own, or the canvas would list it as the same object and never place it.
+    const without = video(
+      readOnly({ id: 'video-without-autoplay', autoplay: false, loop: true }),
+      src,
+    );
     // Before the player is ready nothing happens.
     withAutoplay.playVideo();
     canvas.addBaseObject(withAutoplay, without);
-    await wait(PLACEMENT_CHECK_MS * 2);
+    await until(() => withAutoplay.player !== undefined && without.player !== undefined);
     withAutoplay.pauseVideo();
     without.playVideo();
-    await wait(300);
+    // Both have enough data to play, so a start, autoplay or asked for, would have come.
+    await mediaEvent(withAutoplay.video, 'canplaythrough');
+    await mediaEvent(without.video, 'canplaythrough');
     expect(withAutoplay.video.paused).toBe(true);
     expect(without.video.paused).toBe(true);
     withAutoplay.playVideo();
@@ -215,14 +237,16 @@ describe('local video', () => {
     const canvas = onCanvas('preview');
     const object = video(readOnly({ autoplay: false }), src);
     canvas.addBaseObject(object);
-    await wait(PLACEMENT_CHECK_MS * 2);
+    await until(() => object.player === object.video);
     await until(() => object.video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA);
     let cancelled: boolean | undefined;
     document.addEventListener('dblclick', (event) => (cancelled = event.defaultPrevented), {
       once: true,
     });
     await userEvent.dblClick(object.video);
-    await wait(300);
+    await until(() => cancelled !== undefined);
+    // A full screen would be entered at the next rendering steps.
+    await nextFrames(2);
     expect(cancelled).toBe(true);
     expect(document.fullscreenElement).toBeNull();
     URL.revokeObjectURL(src);
