@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { USAGE } from '../host/launchValues.js';
+import { WATCHDOG_PERIOD_MS } from '../host/watchdog.js';
 import { makeDataRoot, THREE_PAGES, type TestDataRoot } from '../testing/dataRoot.js';
 import {
   attachToWindow,
@@ -136,7 +137,7 @@ describe('the real window', () => {
 });
 
 describe('watchdog', () => {
-  it('host gone: unreferenced media deleted and exit 0 within one period', async () => {
+  it('host gone: unreferenced media deleted and exit 0 at the next check', async () => {
     const root = await dataRoot();
     await root.writePageList(THREE_PAGES);
     const kept = await root.write('files/pageObject/image/1.png', 'x');
@@ -153,8 +154,10 @@ describe('watchdog', () => {
     const exit = await editor.exited;
     const took = Date.now() - killedAt;
     expect(exit.code).toBe(0);
-    // One 5000 ms period plus the listing and the clean-up themselves.
-    expect(took).toBeLessThan(6500);
+    // At most one period to the next check, then the listing and the clean-up, which a busy
+    // machine can stretch; a second period would mean the first check after the kill missed it
+    // (that the first check reports is shown on a moved clock in the watchdog's own tests).
+    expect(took).toBeLessThan(WATCHDOG_PERIOD_MS * 2);
     expect([existsSync(kept), existsSync(stray)]).toEqual([true, false]);
     expect(await isListening(debugPort)).toBe(false);
   });

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryLog } from './log.js';
 import { listingHasProcess, startWatchdog, viewProcessMessage } from './watchdog.js';
 
@@ -31,26 +31,41 @@ describe('watchdog', () => {
     expect(alive).toBe(true);
   });
 
-  it('reports once, and stops, after the watched process ends', async () => {
-    const child = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 60000)']);
-    const pid = String(child.pid);
-    let reports = 0;
-    const gone = new Promise<void>((resolve) => {
+  it('reports at the first check after the watched process ends, once, and stops', async () => {
+    // The checks come when the test moves the clock; each one runs the real listing.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const child = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 60000)']);
+      const pid = String(child.pid);
+      const checks: boolean[] = [];
+      let checked: () => void = () => {};
+      let reports = 0;
       startWatchdog(
         pid,
-        () => {
-          reports++;
-          resolve();
-        },
+        () => reports++,
         createMemoryLog(),
         100,
+        (alive) => {
+          checks.push(alive);
+          checked();
+        },
       );
-    });
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(reports).toBe(0);
-    child.kill('SIGKILL');
-    await gone;
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(reports).toBe(1);
+      const nextCheck = () => {
+        const done = new Promise<void>((resolve) => (checked = resolve));
+        vi.advanceTimersByTime(100);
+        return done;
+      };
+      await nextCheck();
+      expect(checks).toEqual([true]);
+      expect(reports).toBe(0);
+      await new Promise((resolve) => child.once('exit', resolve).kill('SIGKILL'));
+      await nextCheck();
+      expect(checks).toEqual([true, false]);
+      expect(reports).toBe(1);
+      // Stopped: no check is due any more.
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

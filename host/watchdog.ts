@@ -36,12 +36,16 @@ export function viewProcessMessage(
   });
 }
 
-/** Starts the periodic check; the timer stops itself before it reports the host gone. */
+/**
+ * Starts the periodic check; the timer stops itself before it reports the host gone. `onChecked`
+ * hears each finished check, for tests that count them.
+ */
 export function startWatchdog(
   pid: string,
   onGone: () => void,
   log: Log,
   periodMs = WATCHDOG_PERIOD_MS,
+  onChecked?: (alive: boolean) => void,
 ): () => void {
   let stopped = false;
   const timer = setInterval(() => {
@@ -53,6 +57,7 @@ export function startWatchdog(
         onGone();
       },
       log,
+      onChecked,
     );
   }, periodMs);
   function stop(): void {
