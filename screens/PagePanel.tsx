@@ -102,7 +102,7 @@ function BarButton(props: {
   onClick: () => void;
 }): ReactNode {
   return (
-    <Tooltip title={props.label}>
+    <Tooltip title={props.label} placement="bottom">
       <Button
         aria-label={props.label}
         icon={<Glyph unicode={props.glyph} />}
