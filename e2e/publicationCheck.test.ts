@@ -120,6 +120,22 @@ describe('checking before publishing', () => {
     await panel.getByText('Youtube', { exact: true }).waitFor({ timeout: 10_000 });
   });
 
+  it('checks the shown page as it is now, before it is saved', async () => {
+    const session = await openEditor({ project: publication() });
+    sessions.push(session);
+    // A new link hotspot has no action yet.
+    await session.button('Link').click();
+    await session.page.locator('button[aria-label="save"][data-unsaved="true"]').waitFor();
+    await session.button('Check').click();
+    const page1 = EXPECTED.filter(([page]) => page === 'Page 1');
+    const page2 = EXPECTED.filter(([page]) => page === 'Page 2');
+    expect(await rowsShown(session)).toEqual([
+      ...page1,
+      ['Page 1', 'link', 'The link has no action'],
+      ...page2,
+    ]);
+  });
+
   it('saves a publication with problems and says how many, in a notice that opens the list', async () => {
     const session = await openEditor({ project: publication() });
     sessions.push(session);
