@@ -3,7 +3,9 @@ import { useEffect, useRef } from 'react';
 import { LaunchConfig } from '../document/launchConfig.js';
 import { mainChannel } from '../document/mainChannel.js';
 import type { StateChannels } from '../document/stateChannels.js';
+import { installCanvasContextMenu } from '../editing/canvasContextMenu.js';
 import { EditorView, type Notices } from '../editing/editorView.js';
+import { useOpenContextMenu } from './ContextMenu.js';
 
 interface EditorViewAreaProps {
   channels: StateChannels;
@@ -13,6 +15,7 @@ interface EditorViewAreaProps {
 export function EditorViewArea({ channels }: EditorViewAreaProps) {
   const area = useRef<HTMLDivElement>(null);
   const [messages, messageHolder] = message.useMessage();
+  const openContextMenu = useOpenContextMenu();
   // The view lives as long as the area; it reaches the notices through this reference.
   const messagesRef = useRef(messages);
   useEffect(() => {
@@ -25,7 +28,8 @@ export function EditorViewArea({ channels }: EditorViewAreaProps) {
     const notices: Notices = {
       success: (text) => void messagesRef.current.success(text),
       warning: (text) => void messagesRef.current.warning(text, 6),
-      error: (text, detail) => void messagesRef.current.error(detail ? `${text} ${detail}` : text, 6),
+      error: (text, detail) =>
+        void messagesRef.current.error(detail ? `${text} ${detail}` : text, 6),
       closeAll: () => messagesRef.current.destroy(),
     };
     const view = new EditorView({
@@ -35,8 +39,16 @@ export function EditorViewArea({ channels }: EditorViewAreaProps) {
       config: LaunchConfig.getInstance(),
       notices,
     });
-    return () => view.dispose();
-  }, [channels]);
+    const stopMenu = installCanvasContextMenu(
+      view.canvas,
+      () => view.editing.selection(),
+      openContextMenu,
+    );
+    return () => {
+      stopMenu();
+      view.dispose();
+    };
+  }, [channels, openContextMenu]);
 
   return (
     <>

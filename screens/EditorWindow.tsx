@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StateChannels } from '../document/stateChannels.js';
 import { ChannelsRoot } from './channels.js';
+import { ContextMenuHost } from './ContextMenu.js';
 import { FileChooserHost, type FileChooserService } from './FileChooserHost.js';
 import { LoadingCover, MainLayout } from './MainLayout.js';
 import type { PageListSource } from './PageListPanel.js';
@@ -19,7 +20,10 @@ interface EditorWindowProps extends RasteriserCheck {
   fileChooser?: FileChooserService;
 }
 
-/** The whole window: the channels, the startup gate, then the layout under its busy cover. */
+/**
+ * The whole window: the channels and its context menu, the startup gate, then the layout under
+ * its busy cover.
+ */
 export function EditorWindow({
   channels,
   isRasteriserReady,
@@ -31,16 +35,18 @@ export function EditorWindow({
 }: EditorWindowProps) {
   return (
     <ChannelsRoot channels={channels}>
-      <StartupGate
-        config={config}
-        isRasteriserReady={isRasteriserReady}
-        rasteriserProblem={rasteriserProblem}
-      >
-        <LoadingCover>
-          <MainLayout {...layout} pagePanel={<PagePanel source={pageLists} />} />
-        </LoadingCover>
-        <FileChooserHost service={fileChooser} />
-      </StartupGate>
+      <ContextMenuHost>
+        <StartupGate
+          config={config}
+          isRasteriserReady={isRasteriserReady}
+          rasteriserProblem={rasteriserProblem}
+        >
+          <LoadingCover>
+            <MainLayout {...layout} pagePanel={<PagePanel source={pageLists} />} />
+          </LoadingCover>
+          <FileChooserHost service={fileChooser} />
+        </StartupGate>
+      </ContextMenuHost>
     </ChannelsRoot>
   );
 }
