@@ -51,6 +51,19 @@ export interface PageOperationNotice extends PageList {
   };
 }
 
+/** The host's report that a page operation was not carried out; nothing in the editor changes. */
+export interface PageOperationFailure {
+  /** The notice a success would have brought, which names the kind of operation. */
+  operation: 'pageInserted' | 'pageRemoved' | 'pageMoved';
+  /** The host's `editor` record as it came, `result` included. */
+  editor: PageOperationNotice['editor'];
+  /** The host's reason as plain one-line text, at most FAILURE_REASON_LIMIT characters; null when it gave none. */
+  reason: string | null;
+}
+
+/** The longest reason of the host's that reaches the window. */
+export const FAILURE_REASON_LIMIT = 300;
+
 export type ChosenFileKind = 'picture' | 'pdf';
 
 export interface ChosenFile {
@@ -111,6 +124,23 @@ export interface MediaProblem {
   problem: 'missing' | 'outside';
 }
 
+/** The start of a file the window hands over by its content (a dropped or pasted file). */
+export interface UploadBegin {
+  kind: 'picture' | 'audio' | 'video';
+  /** The file's own name: its extension says its type, and it becomes the title. */
+  name: string;
+  /** The file's size in bytes; the chunks must add up to it exactly. */
+  size: number;
+}
+
+/** One chunk of an upload, in order from 0. */
+export interface UploadChunk {
+  upload: string;
+  index: number;
+  /** The chunk's bytes in base 64. */
+  data: string;
+}
+
 export interface OpenDialogRequest {
   dialogId: string;
   title: string;
@@ -156,6 +186,12 @@ export interface WindowRequests {
   listBackups: { content: null; reply: BackupEntry[] };
   /** One backup, by the id its listing gave, as a project text with file URLs. */
   readBackup: { content: string; reply: string };
+  /** A dropped or pasted file, streamed in chunks: begin, every chunk in order, end. */
+  uploadBegin: { content: UploadBegin; reply: { upload: string } };
+  uploadChunk: { content: UploadChunk; reply: void };
+  /** Reply: the copy in its media folder, with `type` the upload's kind. */
+  uploadEnd: { content: { upload: string }; reply: MediaRecord };
+  uploadCancel: { content: { upload: string }; reply: void };
 }
 
 export type WindowRequestName = keyof WindowRequests;
@@ -166,6 +202,7 @@ export interface MainPushes {
   pageInserted: PageOperationNotice;
   pageRemoved: PageOperationNotice;
   pageMoved: PageOperationNotice;
+  pageOperationFailed: PageOperationFailure;
   openDialog: OpenDialogRequest;
 }
 
@@ -244,4 +281,8 @@ export const WINDOW_REQUEST_NAMES: readonly WindowRequestName[] = [
   'discardRecovery',
   'listBackups',
   'readBackup',
+  'uploadBegin',
+  'uploadChunk',
+  'uploadEnd',
+  'uploadCancel',
 ];

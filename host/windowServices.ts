@@ -19,6 +19,7 @@ import {
   IMPORT_RULES,
   type ImportKind,
 } from './mediaImport.js';
+import { MediaUploads } from './mediaUpload.js';
 import type { OpenDialogs } from './openDialog.js';
 import { buildLaunchConfig, getPageJson, saveProject } from './projectStore.js';
 import type { WindowChannel } from './windowChannel.js';
@@ -138,5 +139,10 @@ export function registerWindowServices(context: ServiceContext): void {
     context.openExternal(checkedWebAddress(address));
   });
   channel.handle('checkMedia', (sources) => missingMedia(sources, folders.useDataPath));
+  const uploads = new MediaUploads(folders);
+  channel.handle('uploadBegin', (request) => uploads.begin(request));
+  channel.handle('uploadChunk', (chunk) => uploads.chunk(chunk));
+  channel.handle('uploadEnd', (request) => uploads.end(request));
+  channel.handle('uploadCancel', (request) => uploads.cancel(request));
   if (context.keeping) registerKeepingServices(channel, context.keeping, folders);
 }
