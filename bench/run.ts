@@ -3,6 +3,7 @@ import { checkBench } from './checkBench.js';
 import { cleanupBench } from './cleanupBench.js';
 import { dragBench } from './dragBench.js';
 import { historyBench } from './historyBench.js';
+import { importBench } from './importBench.js';
 import { launchBench } from './launchBench.js';
 import { pageSwitchBench } from './pageSwitchBench.js';
 import { saveBench } from './saveBench.js';
@@ -15,6 +16,7 @@ const benches: Array<[string, () => Promise<boolean>]> = [
   ['drag', dragBench],
   ['undo and redo', historyBench],
   ['launch to first page', launchBench],
+  ['import', importBench],
 ];
 
 // `npm run bench -- WORD...` runs only the benchmarks whose names contain one of the words.

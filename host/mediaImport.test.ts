@@ -1,10 +1,14 @@
+import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chmod, mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mountSmallDisk } from '../testing/smallDisk.js';
 import { checkChosenFile, copyIntoFolder, importFailure, IMPORT_RULES } from './mediaImport.js';
+
+const run = promisify(execFile);
 
 let folder: string;
 beforeEach(async () => {
@@ -39,17 +43,37 @@ describe('media copy', () => {
     expect((await readdir(target)).sort()).toEqual(['42.jpg', '43.jpg']);
   });
 
-  it('copies a file of several megabytes whole, with the permissions of a new file there', async () => {
+  it('copies a file of several megabytes whole', async () => {
     const source = path.join(folder, 'clip.mp4');
     const bytes = randomBytes(5 * 1024 * 1024 + 17);
     await writeFile(source, bytes);
-    // A picked file's own permissions are not the copy's business.
-    await chmod(source, 0o700);
-    const fresh = path.join(folder, 'fresh');
-    await writeFile(fresh, '');
     const copy = await copyIntoFolder(source, path.join(folder, 'video'));
     expect((await readFile(copy)).equals(bytes)).toBe(true);
-    expect((await stat(copy)).mode & 0o777).toBe((await stat(fresh)).mode & 0o777);
+  });
+
+  it.each([
+    ['open to all', 0o777, 0o644],
+    ['private', 0o600, 0o600],
+    ['read-only', 0o444, 0o444],
+  ])(
+    'a picked file %s gives a copy that no one may execute or others write',
+    async (_case, mode, copied) => {
+      const source = path.join(folder, 'clip.mp4');
+      await writeFile(source, 'frames');
+      await chmod(source, mode);
+      const copy = await copyIntoFolder(source, path.join(folder, 'video'));
+      expect((await stat(copy)).mode & 0o7777).toBe(copied);
+    },
+  );
+
+  it('never writes into a file already there: the copy takes the next millisecond', async () => {
+    const source = path.join(folder, 'a.jpg');
+    await writeFile(source, 'new picture');
+    const target = path.join(folder, 'image');
+    await mkdir(target);
+    await writeFile(path.join(target, '42.jpg'), 'earlier picture');
+    expect(path.basename(await copyIntoFolder(source, target, () => 42))).toBe('43.jpg');
+    expect(await readFile(path.join(target, '42.jpg'), 'utf8')).toBe('earlier picture');
   });
 
   it.each([
@@ -70,27 +94,36 @@ describe('media copy', () => {
     },
   );
 
-  it('on a disk too small for the copy says the disk is full and leaves no part of it', async (context) => {
-    const disk = path.join(folder, 'small');
-    await mkdir(disk);
-    const mounted = await mountSmallDisk(disk, 256);
-    if (typeof mounted === 'string') return context.skip(mounted);
-    try {
-      const source = path.join(folder, 'long.mp4');
-      await writeFile(source, randomBytes(1024 * 1024));
-      const target = path.join(disk, 'video');
-      const failure = await copyIntoFolder(source, target).catch((error: unknown) => error);
-      expect(importFailure(IMPORT_RULES.video, failure, source, target).message).toBe(
-        'The video could not be imported: the disk is full',
-      );
-      expect(await readdir(target)).toEqual([]);
-      // The room is there again for a copy that fits.
-      await writeFile(source, 'short');
-      expect(await readFile(await copyIntoFolder(source, target), 'utf8')).toBe('short');
-    } finally {
-      await mounted.unmount();
-    }
-  });
+  it.for([
+    ['too small for the copy', 'the disk is full'],
+    ['read-only', 'the disk is read-only'],
+  ] as const)(
+    'on a disk %s says so, not that the picked file is unreadable, and leaves no part of it',
+    async ([kind, words], context) => {
+      const disk = path.join(folder, 'small');
+      await mkdir(disk);
+      const mounted = await mountSmallDisk(disk, 256);
+      if (typeof mounted === 'string') return context.skip(mounted);
+      try {
+        const target = path.join(disk, 'video');
+        await mkdir(target);
+        if (kind === 'read-only') await run('mount', ['-o', 'remount,ro', disk]);
+        const source = path.join(folder, 'long.mp4');
+        await writeFile(source, randomBytes(1024 * 1024));
+        const failure = await copyIntoFolder(source, target).catch((error: unknown) => error);
+        expect(importFailure(IMPORT_RULES.video, failure, source, target).message).toBe(
+          `The video could not be imported: ${words}`,
+        );
+        expect(await readdir(target)).toEqual([]);
+        if (kind === 'read-only') return;
+        // The room is there again for a copy that fits.
+        await writeFile(source, 'short');
+        expect(await readFile(await copyIntoFolder(source, target), 'utf8')).toBe('short');
+      } finally {
+        await mounted.unmount();
+      }
+    },
+  );
 });
 
 describe('chosen file check', () => {

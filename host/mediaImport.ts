@@ -49,27 +49,32 @@ export async function checkChosenFile(file: string, filter: FileFilter): Promise
 }
 
 /**
- * Reserves "<milliseconds><ext>" in the folder; when two imports fall in the same millisecond
- * (or a file of that name exists), the next millisecond is tried.
+ * Opens the picked file on its own first, so that one that cannot be read fails here and is
+ * named; the copy's own failures then lie with the copy it writes.
  */
-async function reserveName(folder: string, extension: string, now: () => number) {
-  let stamp = now();
-  for (let attempt = 0; attempt < 1000; attempt++, stamp++) {
-    const target = path.join(folder, `${stamp}${extension}`);
-    try {
-      const handle = await open(target, 'wx');
-      return { target, handle };
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+async function checkReadable(source: string): Promise<void> {
+  const handle = await open(source, 'r');
+  try {
+    if (!(await handle.stat()).isFile()) {
+      throw Object.assign(new Error(`EISDIR: ${source} is not a file`), {
+        code: 'EISDIR',
+        path: source,
+      });
     }
+  } finally {
+    await handle.close();
   }
-  throw new Error(`no free file name in ${folder}`);
 }
 
+/** The most a copy may allow: the picked file's permissions, never execution or others' writing. */
+const COPY_MODE_LIMIT = 0o644;
+
 /**
- * Copies the file into the folder with the system's own copy (in the kernel, or a reflink where
- * the disk shares blocks), so no part of it passes through this process. A failed copy leaves
- * no partial file. Returns the copy.
+ * Copies the file into the folder as "<milliseconds><ext>" with the system's own copy (in the
+ * kernel, or a reflink where the disk shares blocks), so no part of it passes through this
+ * process. The copy only ever creates a new file: when two imports fall in the same millisecond
+ * (or a file of that name exists), the next millisecond is tried. A copy that fails after its
+ * file was created is removed by the copy itself, so no partial file stays. Returns the copy.
  */
 export async function copyIntoFolder(
   source: string,
@@ -77,28 +82,35 @@ export async function copyIntoFolder(
   now: () => number = Date.now,
 ): Promise<string> {
   await mkdirsSync(folder);
-  const { target, handle } = await reserveName(folder, path.extname(source), now);
-  try {
-    // The copy takes the picked file's permissions; it keeps those of a new file in the folder.
-    const { mode } = await handle.stat();
-    await handle.close();
-    await copyFile(source, target, constants.COPYFILE_FICLONE);
-    await chmod(target, mode & 0o777);
-  } catch (error) {
-    await handle.close().catch(() => undefined);
-    await rm(target, { force: true });
-    throw error;
+  await checkReadable(source);
+  const extension = path.extname(source);
+  let stamp = now();
+  for (let attempt = 0; attempt < 1000; attempt++, stamp++) {
+    const target = path.join(folder, `${stamp}${extension}`);
+    try {
+      // Never into an existing file: truncating one first makes some disks (ext4) write the
+      // whole copy out at once.
+      await copyFile(source, target, constants.COPYFILE_EXCL | constants.COPYFILE_FICLONE);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'EEXIST') continue;
+      throw error;
+    }
+    try {
+      await chmod(target, (await stat(target)).mode & COPY_MODE_LIMIT);
+    } catch (error) {
+      await rm(target, { force: true });
+      throw error;
+    }
+    return target;
   }
-  return target;
+  throw new Error(`no free file name in ${folder}`);
 }
-
-/** Failures of a copy that lie with the disk it writes to, whichever path the error names. */
-const WRITING_FAILURES = new Set(['ENOSPC', 'EDQUOT', 'EROFS', 'EFBIG']);
 
 /** A failed copy in plain words: the picked file could not be read, or the copy not written. */
 export function importFailure(rule: ImportRule, error: unknown, source: string, folder: string) {
-  const { path: failed, code } = (error ?? {}) as NodeJS.ErrnoException;
-  const unreadable = failed === source && !WRITING_FAILURES.has(code ?? '');
+  const { path: failed, syscall } = (error ?? {}) as NodeJS.ErrnoException;
+  // A copy's error names the picked file even when writing failed; reading was checked before.
+  const unreadable = failed === source && syscall !== 'copyfile';
   const words = unreadable ? `${source} cannot be read` : fileErrorWords(error, folder);
   return new Error(`The ${rule.noun} could not be imported: ${words}`, { cause: error });
 }
