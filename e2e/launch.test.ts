@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { USAGE } from '../host/launchValues.js';
 import { WATCHDOG_PERIOD_MS } from '../host/watchdog.js';
@@ -33,11 +34,15 @@ function hostProcess(): RunningProcess {
   return host;
 }
 
-async function startEditor(root: TestDataRoot, extraEnv: NodeJS.ProcessEnv = {}) {
+async function startEditor(
+  root: TestDataRoot,
+  extraEnv: NodeJS.ProcessEnv = {},
+  givenInPort?: number,
+) {
   const host = hostProcess();
   const windowEnv = await windowEnvironment();
   cleanups.push(windowEnv.cleanup);
-  const inPort = await freePort();
+  const inPort = givenInPort ?? (await freePort());
   const outPort = await freePort();
   const editor = run(
     process.execPath,
@@ -83,6 +88,23 @@ describe('command line', () => {
     expect(editor.stdout().trim().split('\n')).toHaveLength(1);
     expect(editor.stdout()).toMatch(/browser .*cannot be run/);
     expect(await isListening(inPort)).toBe(false);
+  });
+
+  it('says in one line that its port is taken, and exits 1', async () => {
+    const root = await dataRoot();
+    await root.writePageList(THREE_PAGES);
+    const taken = createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    cleanups.push(() => new Promise((resolve) => taken.close(resolve)));
+    const port = (taken.address() as AddressInfo).port;
+    const { editor } = await startEditor(root, {}, port);
+    const exit = await editor.exited;
+    expect(exit.code).toBe(1);
+    expect(editor.stdout().trim().split('\n')).toEqual([
+      expect.stringMatching(
+        new RegExp(`^velloran: cannot listen on 127\\.0\\.0\\.1:${port}: .*EADDRINUSE`),
+      ),
+    ]);
   });
 });
 

@@ -48,6 +48,10 @@ export interface MainSideOptions {
   openExternal?: (address: string) => void;
   env?: NodeJS.ProcessEnv;
   watchdogPeriodMs?: number;
+  /** How long a connection may stay silent before its hello; HELLO_TIMEOUT_MS when absent. */
+  helloTimeoutMs?: number;
+  /** How long a disconnected window has to come back; RECONNECT_GRACE_MS when absent. */
+  reconnectGraceMs?: number;
   /** The per-user application-data folder (recovery copy, backups); from `env` when absent. */
   appData?: string;
 }
@@ -233,12 +237,13 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
         }
       : null,
     log,
+    helloTimeoutMs: options.helloTimeoutMs,
     events: {
       onConnected: () => clearTimeout(graceTimer),
       onDisconnected: () => {
         dialogs.cancelAll();
         clearTimeout(graceTimer);
-        graceTimer = setTimeout(windowClosed, RECONNECT_GRACE_MS);
+        graceTimer = setTimeout(windowClosed, options.reconnectGraceMs ?? RECONNECT_GRACE_MS);
       },
     },
   });

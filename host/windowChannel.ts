@@ -28,7 +28,8 @@ export type RequestHandler<N extends WindowRequestName> = (
 ) => Promise<WindowRequests[N]['reply']> | WindowRequests[N]['reply'];
 
 export const CHANNEL_PATH = '/channel';
-const HELLO_TIMEOUT_MS = 5000;
+/** How long a new connection may stay silent before its hello. */
+export const HELLO_TIMEOUT_MS = 5000;
 /** All a connection may send before it is welcomed: the hello, and nothing more. */
 export const MAX_HELLO_BYTES = 4 * 1024;
 /** A welcomed window's messages: a save carries the whole project. */
@@ -55,6 +56,8 @@ export interface WindowChannelOptions {
   media: MediaRoute | null;
   log: Log;
   events?: WindowChannelEvents;
+  /** HELLO_TIMEOUT_MS when absent. */
+  helloTimeoutMs?: number;
 }
 
 function sameSecret(given: unknown, secret: string): boolean {
@@ -218,7 +221,7 @@ export class WindowChannel {
     const helloTimer = setTimeout(() => {
       guest.release();
       socket.terminate();
-    }, HELLO_TIMEOUT_MS);
+    }, this.options.helloTimeoutMs ?? HELLO_TIMEOUT_MS);
     let greeted = false;
     socket.on('message', (data) => {
       if (this.current === socket) {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { StartPage, WindowHandle } from '../host/browserWindow.js';
 import type { LaunchValues } from '../host/launchValues.js';
 import { createMemoryLog } from '../host/log.js';
-import { startMainSide, type MainSide } from '../host/mainSide.js';
+import { startMainSide, type MainSide, type MainSideOptions } from '../host/mainSide.js';
 import { addressFromStartPage, TestWindowClient } from './windowClient.js';
 
 export interface InProcessEditor {
@@ -22,9 +22,13 @@ export interface InProcessEditor {
 /** Recovery copies and backups of tests go here unless a test names its own folder. */
 export const TEST_APP_DATA = path.join(os.tmpdir(), 'velloran-test-app-data');
 
+/** The main side's limits a test may shorten. */
+export type EditorLimits = Pick<MainSideOptions, 'helloTimeoutMs' | 'reconnectGraceMs'>;
+
 export async function startInProcessEditor(
   values: Partial<LaunchValues> & { useDataPath: string; outPort: number },
   appData = TEST_APP_DATA,
+  limits: EditorLimits = {},
 ): Promise<InProcessEditor> {
   const log = createMemoryLog();
   let exit!: (status: number) => void;
@@ -33,6 +37,7 @@ export async function startInProcessEditor(
   let closeWindow!: () => void;
   const openedLinks: string[] = [];
   const side = await startMainSide({
+    ...limits,
     values: { mode: 'production', hostPid: null, inPort: 0, ...values },
     log,
     exit,

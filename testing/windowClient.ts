@@ -104,6 +104,11 @@ export class TestWindowClient {
     });
   }
 
+  /** Sends a text as it is, for tests of what the main side makes of messages that are no request. */
+  sendRaw(text: string): void {
+    this.socket.send(text);
+  }
+
   close(): void {
     this.socket.close();
   }
