@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { playwright } from '@vitest/browser-playwright';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { folderCommands } from './testing/folderCommands.js';
 
 /** The system's Chromium: no browser is downloaded for the tests. */
 function systemChromium(): string {
@@ -30,6 +31,8 @@ export default defineConfig({
     globalSetup: ['testing/scriptedChannelPeer.ts'],
     browser: {
       enabled: true,
+      // Real folders listed by the main side's listing, for the file chooser's tests.
+      commands: folderCommands,
       headless: true,
       provider: playwright({
         launchOptions: {

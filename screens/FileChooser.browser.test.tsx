@@ -1,41 +1,49 @@
-import { describe, expect, it } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { commands, page, userEvent } from 'vitest/browser';
 import type { FileFilter, FolderListing, OpenDialogRequest } from '../host/contract.js';
 import { FileChooserModal, type ListFolder } from './FileChooser.js';
 import { FileChooserHost, pickFiles, type FileChooserService } from './FileChooserHost.js';
 import { mount } from './mountForTest.js';
 
-/** A small folder tree: folders end with "/". */
+declare module 'vitest/browser' {
+  interface BrowserCommands {
+    makeFolderTree: (tree: Record<string, string[]>) => Promise<string>;
+    removeFolderTree: (base: string) => Promise<void>;
+    listFolderTree: (
+      folder: string,
+      filter: FileFilter,
+    ) => Promise<{ listing: FolderListing } | { error: string }>;
+  }
+}
+
+/**
+ * A small folder tree, made for real in a temporary folder (folders end with "/"): a dot-file
+ * and names whose numbers sort as numbers, as the main side's listing orders them.
+ */
 const TREE: Record<string, string[]> = {
-  '/home/p': ['pictures/', 'notes.txt', 'cover.png'],
-  '/home/p/pictures': ['b.jpg', 'a.png', 'old/', 'c.PNG'],
-  '/home/p/pictures/old': [],
+  '': ['pictures/', 'notes.txt', 'cover.png', '.hidden.png'],
+  pictures: ['b.jpg', 'a.png', 'old/', 'c.PNG', 'a10.png', 'a9.png'],
+  'pictures/old': [],
 };
 
-/** Lists the tree the way the main side lists a folder: folders first, then matching files. */
-const listTree: ListFolder = async (path, filter: FileFilter) => {
-  const folder = path ?? '/home/p';
-  const names = TREE[folder];
-  if (!names) throw new Error(`The folder ${folder} does not exist.`);
-  const matches = (name: string) =>
-    filter.extensions.includes(name.split('.').pop()?.toLowerCase() ?? '');
-  const entries = names
-    .filter((name) => name.endsWith('/') || matches(name))
-    .map((name) => {
-      const isFolder = name.endsWith('/');
-      const base = isFolder ? name.slice(0, -1) : name;
-      return { name: base, path: `${folder}/${base}`, kind: isFolder ? 'folder' : 'file' } as const;
-    })
-    .sort((a, b) =>
-      a.kind === b.kind ? a.name.localeCompare(b.name) : a.kind === 'folder' ? -1 : 1,
-    );
-  const parent = folder.split('/').slice(0, -1).join('/') || null;
-  return { path: folder, parent: parent === '' ? null : parent, entries } satisfies FolderListing;
+let home = '';
+beforeAll(async () => {
+  home = await commands.makeFolderTree(TREE);
+});
+afterAll(async () => {
+  await commands.removeFolderTree(home);
+});
+
+/** Lists through the main side's own folder listing; no folder means the home of the tree. */
+const listTree: ListFolder = async (path, filter) => {
+  const answer = await commands.listFolderTree(path ?? home, filter);
+  if ('error' in answer) throw new Error(answer.error);
+  return answer.listing;
 };
 
 const PICTURES: FileFilter = { name: 'Images', extensions: ['png', 'jpg'] };
 
-function mountChooser(multiple: boolean, startFolder: string | null = '/home/p') {
+function mountChooser(multiple: boolean, startFolder: string | null = home) {
   const results: (string[] | null)[] = [];
   mount(
     <FileChooserModal
@@ -64,10 +72,10 @@ describe('file chooser', () => {
     expect(shownEntries()).toEqual(['pictures', 'cover.png']);
     await entry('pictures').dblClick();
     await expect.element(entry('a.png')).toBeInTheDocument();
-    expect(shownEntries()).toEqual(['old', 'a.png', 'b.jpg', 'c.PNG']);
+    expect(shownEntries()).toEqual(['old', 'a.png', 'a9.png', 'a10.png', 'b.jpg', 'c.PNG']);
     await expect
       .element(page.getByLabelText('Folder', { exact: true }))
-      .toHaveValue('/home/p/pictures');
+      .toHaveValue(`${home}/pictures`);
     await page.getByRole('button', { name: 'Parent folder' }).click();
     await expect.element(entry('cover.png')).toBeInTheDocument();
   });
@@ -76,42 +84,42 @@ describe('file chooser', () => {
     mountChooser(false);
     await expect.element(entry('cover.png')).toBeInTheDocument();
     const field = page.getByLabelText('Folder', { exact: true });
-    await userEvent.fill(field, '/home/p/nowhere');
+    await userEvent.fill(field, `${home}/nowhere`);
     await userEvent.keyboard('{Enter}');
     await expect
-      .element(page.getByText('The folder /home/p/nowhere does not exist.'))
+      .element(page.getByText(`The folder ${home}/nowhere does not exist.`))
       .toBeInTheDocument();
     expect(shownEntries()).toEqual(['pictures', 'cover.png']);
-    await userEvent.fill(field, '/home/p/pictures/old');
+    await userEvent.fill(field, `${home}/pictures/old`);
     await userEvent.keyboard('{Enter}');
     await expect.element(page.getByText('No folders or Images here.')).toBeInTheDocument();
   });
 
   it('single choice: a second click replaces the first; OK sends the one path', async () => {
-    const results = mountChooser(false, '/home/p/pictures');
+    const results = mountChooser(false, `${home}/pictures`);
     await expect.element(okButton()).toBeDisabled();
     await entry('b.jpg').click();
     await entry('a.png').click();
     await okButton().click();
-    expect(results).toEqual([['/home/p/pictures/a.png']]);
+    expect(results).toEqual([[`${home}/pictures/a.png`]]);
   });
 
   it('single choice: a double-click on a file chooses it at once', async () => {
-    const results = mountChooser(false, '/home/p/pictures');
+    const results = mountChooser(false, `${home}/pictures`);
     await entry('c.PNG').dblClick();
-    expect(results).toEqual([['/home/p/pictures/c.PNG']]);
+    expect(results).toEqual([[`${home}/pictures/c.PNG`]]);
   });
 
   it('multiple choice keeps the order of the clicks; a second click takes a file out', async () => {
-    const results = mountChooser(true, '/home/p/pictures');
+    const results = mountChooser(true, `${home}/pictures`);
     for (const name of ['c.PNG', 'a.png', 'b.jpg', 'a.png']) await entry(name).click();
     await expect.element(entry('a.png')).toHaveAttribute('aria-selected', 'false');
     await okButton().click();
-    expect(results).toEqual([['/home/p/pictures/c.PNG', '/home/p/pictures/b.jpg']]);
+    expect(results).toEqual([[`${home}/pictures/c.PNG`, `${home}/pictures/b.jpg`]]);
   });
 
   it.each([['Cancel'], ['Close']])('"%s" ends with null', async (button) => {
-    const results = mountChooser(true, '/home/p/pictures');
+    const results = mountChooser(true, `${home}/pictures`);
     await entry('a.png').click();
     await page.getByRole('button', { name: button, exact: true }).click();
     expect(results).toEqual([null]);
@@ -141,7 +149,7 @@ describe('file chooser host', () => {
     const main = testService();
     mount(<FileChooserHost service={main.service} />);
     await expect.poll(() => main.listeners.size).toBe(1);
-    const request = { title: 'Open', filter: PICTURES, multiple: true, startFolder: '/home/p' };
+    const request = { title: 'Open', filter: PICTURES, multiple: true, startFolder: home };
     main.openDialog({ dialogId: 'd1', ...request });
     await expect.element(page.getByRole('dialog')).toHaveTextContent('Open');
     await entry('pictures').dblClick();
@@ -153,7 +161,7 @@ describe('file chooser host', () => {
     await expect
       .poll(() => main.answers)
       .toEqual([
-        { dialogId: 'd1', paths: ['/home/p/pictures/b.jpg', '/home/p/pictures/a.png'] },
+        { dialogId: 'd1', paths: [`${home}/pictures/b.jpg`, `${home}/pictures/a.png`] },
         { dialogId: 'd2', paths: null },
       ]);
   });
@@ -166,10 +174,10 @@ describe('file chooser host', () => {
       title: 'Insert',
       filter: PICTURES,
       multiple: false,
-      startFolder: '/home/p',
+      startFolder: home,
     });
     await entry('cover.png').dblClick();
-    expect(await first).toEqual(['/home/p/cover.png']);
+    expect(await first).toEqual([`${home}/cover.png`]);
     const second = pickFiles({ title: 'Insert', filter: PICTURES, multiple: false });
     await expect.element(entry('cover.png')).toBeInTheDocument();
     host.unmount();
