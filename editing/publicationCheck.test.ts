@@ -198,7 +198,9 @@ describe('the publication check', () => {
 
   it('names the page, the object and its text in each problem', () => {
     const small = button(box(10, 10, 80, 20), 'Buy now');
-    const { problems } = checkPages([['2', pageOf([rect(box(10, 10)), small])]], PAGES);
+    const page = pageOf([rect(box(10, 10)), small]);
+    page.backgroundImage.left = 4;
+    const { problems } = checkPages([['2', page]], PAGES);
     expect(problems).toEqual([
       {
         page: '2',
@@ -206,6 +208,8 @@ describe('the publication check', () => {
         objectId: small.id,
         kind: 'button',
         label: 'Buy now',
+        // On its page: the background lies 4 units right of the canvas's edge.
+        place: { left: 6, top: 10, width: 80, height: 20 },
         check: 'tooSmall',
         message: 'The button is 80 × 20, smaller than 24 × 24: too small to tap on a phone',
       },

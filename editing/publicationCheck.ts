@@ -53,6 +53,8 @@ export interface Problem {
   kind: string;
   /** What the user knows the object by: its name, or its text; empty when it has neither. */
   label: string;
+  /** The box the object covers, from the top-left corner of its page's background. */
+  place: Box;
   check: CheckKind;
   message: string;
 }
@@ -239,7 +241,26 @@ interface Checking {
   page: string;
   index: number;
   record: ObjectRecord;
+  /** Where the page's background lies on the canvas. */
+  origin: { left: number; top: number };
   problems: Problem[];
+}
+
+function originOf(page: PageRecord): { left: number; top: number } {
+  const background = isPlainObject(page.backgroundImage) ? page.backgroundImage : {};
+  const at = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+  return { left: at(background.left), top: at(background.top) };
+}
+
+/** The object's box on its page, in whole units as the layout list shows boxes. */
+function placeOf(record: ObjectRecord, origin: { left: number; top: number }): Box {
+  const bounds = wholeBounds(record, emptyBounds());
+  return {
+    left: Math.trunc(bounds.left - origin.left),
+    top: Math.trunc(bounds.top - origin.top),
+    width: Math.trunc(bounds.right - bounds.left),
+    height: Math.trunc(bounds.bottom - bounds.top),
+  };
 }
 
 function about(checking: Checking): Omit<Problem, 'check' | 'message'> {
@@ -251,6 +272,7 @@ function about(checking: Checking): Omit<Problem, 'check' | 'message'> {
     kind: text(record.type),
     // Only objects with a problem are named: most have none.
     label: labelOf(record),
+    place: placeOf(record, checking.origin),
   };
 }
 
@@ -261,7 +283,13 @@ function checkPage(key: string, page: PageRecord, pageCount: number, result: Che
     if (isOverlayKind(record.type)) frames.push({ record, box: shapeBoxOf(record) });
   }
   const background = backgroundBox(page);
-  const checking: Checking = { page: key, index: 0, record: {}, problems: result.problems };
+  const checking: Checking = {
+    page: key,
+    index: 0,
+    record: {},
+    origin: originOf(page),
+    problems: result.problems,
+  };
   const report: Report = (check, message) => {
     const problem = about(checking) as Problem;
     problem.check = check;

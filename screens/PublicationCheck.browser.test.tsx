@@ -14,6 +14,7 @@ const problem: Problem = {
   objectId: 'c0000000-0000-4000-8000-000000000001',
   kind: 'button',
   label: 'Buy',
+  place: { left: 30, top: -12, width: 20, height: 20 },
   check: 'tooSmall',
   message: 'The button is 20 × 20, smaller than 24 × 24: too small to tap on a phone',
 };
@@ -72,5 +73,6 @@ describe('the Check button', () => {
     await userEvent.click(notice);
     await expect.element(page.getByTestId('check-message')).toHaveTextContent(problem.message);
     await expect.element(page.getByTestId('check-object')).toHaveTextContent('button "Buy"');
+    await expect.element(page.getByTestId('check-place')).toHaveTextContent('at 30, -12, 20 × 20');
   });
 });

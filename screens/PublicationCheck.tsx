@@ -18,6 +18,10 @@ const SAVED_NOTICE = 'saved-check';
 export const problemsFoundText = (count: number): string =>
   `${count} ${count === 1 ? 'problem' : 'problems'} found`;
 
+/** Where the object lies on its page, so that two of a kind can be told apart. */
+const placeText = ({ place }: Problem): string =>
+  `at ${place.left}, ${place.top}, ${place.width} × ${place.height}`;
+
 function ProblemRow({ problem, onChoose }: { problem: Problem; onChoose: () => void }) {
   return (
     <li
@@ -42,6 +46,9 @@ function ProblemRow({ problem, onChoose }: { problem: Problem; onChoose: () => v
           <span data-testid="check-object">
             {objectKindName(problem.kind)}
             {problem.label && ` "${problem.label}"`}
+          </span>
+          <span data-testid="check-place" style={{ display: 'block', fontSize: 12, color: 'grey' }}>
+            {placeText(problem)}
           </span>
         </span>
         <span data-testid="check-message" style={{ flex: 1 }}>
