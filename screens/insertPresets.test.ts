@@ -4,12 +4,6 @@ import { describe, expect, it } from 'vitest';
 import type { ObjectRecord } from '../document/projectFile.js';
 import { ToolAction, type ToolActionRecord } from '../document/toolAction.js';
 import {
-  barChartData,
-  lineChartData,
-  pieChartData,
-  radarChartData,
-} from '../media/sampleChartData.js';
-import {
   buttonCommand,
   calloutCommand,
   chartCommand,
@@ -209,6 +203,103 @@ const chart = (kind: string, chartData: unknown, width: number, height: number) 
   },
 });
 
+// The sample data each new chart starts with, written out as the project file holds it.
+const YEARS = ['2015', '2016', '2017', '2018', '2019'];
+const LINE_CHART_DATA = {
+  type: 'line',
+  data: {
+    labels: YEARS,
+    datasets: [
+      {
+        label: 'Series 1',
+        data: [65, 59, 80, 81, 56],
+        fill: false,
+        borderColor: 'rgb(75, 192, 192)',
+        backgroundColor: 'rgba(75, 192, 192,0.2)',
+        lineTension: 0.1,
+      },
+    ],
+  },
+  options: {},
+};
+const barSeries = (label: string, data: number[]) => ({
+  label,
+  data,
+  fill: false,
+  backgroundColor: [
+    'rgba(255, 99, 132, 0.2)',
+    'rgba(255, 159, 64, 0.2)',
+    'rgba(255, 205, 86, 0.2)',
+    'rgba(75, 192, 192, 0.2)',
+    'rgba(54, 162, 235, 0.2)',
+  ],
+  borderColor: [
+    'rgb(255, 99, 132)',
+    'rgb(255, 159, 64)',
+    'rgb(255, 205, 86)',
+    'rgb(75, 192, 192)',
+    'rgb(54, 162, 235)',
+  ],
+  borderWidth: 1,
+});
+const BAR_CHART_DATA = {
+  type: 'bar',
+  data: {
+    labels: YEARS,
+    datasets: [
+      barSeries('Project 1', [65, 59, 80, 81, 56]),
+      barSeries('Project 2', [56, 95, 8, 18, 65]),
+    ],
+  },
+  options: { scales: { yAxes: [{ ticks: { beginAtZero: true } }] } },
+};
+const PIE_CHART_DATA = {
+  type: 'pie',
+  data: {
+    labels: ['2017', '2018', '2019'],
+    datasets: [
+      {
+        label: 'Project 1',
+        data: [300, 50, 100],
+        backgroundColor: ['rgb(255, 99, 132)', 'rgb(54, 162, 235)', 'rgb(255, 205, 86)'],
+      },
+    ],
+  },
+  options: { title: { display: true, text: ['Project 1'] } },
+};
+const radarSeries = (label: string, data: number[], fill: string, solid: string) => ({
+  label,
+  data,
+  fill: true,
+  backgroundColor: fill,
+  borderColor: solid,
+  pointBackgroundColor: solid,
+  pointBorderColor: '#fff',
+  pointHoverBackgroundColor: '#fff',
+  pointHoverBorderColor: solid,
+});
+const RADAR_CHART_DATA = {
+  type: 'radar',
+  data: {
+    labels: YEARS,
+    datasets: [
+      radarSeries(
+        'Project 1',
+        [65, 59, 90, 81, 56],
+        'rgba(255, 99, 132, 0.2)',
+        'rgb(255, 99, 132)',
+      ),
+      radarSeries(
+        'Project 2',
+        [28, 48, 40, 19, 96],
+        'rgba(54, 162, 235, 0.2)',
+        'rgb(54, 162, 235)',
+      ),
+    ],
+  },
+  options: { elements: { line: { tension: 0, borderWidth: 3 } } },
+};
+
 const onlineVideo = (
   type: 'youtube' | 'vimeo',
   src: string,
@@ -381,26 +472,26 @@ const entries: [string, (zoom: number) => ToolActionRecord, ToolActionRecord, To
     [
       'line chart',
       (zoom) => chartCommand('line', zoom),
-      chart('line', lineChartData(), 400, 200),
-      chart('line', lineChartData(), 444, 222),
+      chart('line', LINE_CHART_DATA, 400, 200),
+      chart('line', LINE_CHART_DATA, 444, 222),
     ],
     [
       'radar chart',
       (zoom) => chartCommand('radar', zoom),
-      chart('radar', radarChartData(), 400, 200),
-      chart('radar', radarChartData(), 444, 222),
+      chart('radar', RADAR_CHART_DATA, 400, 200),
+      chart('radar', RADAR_CHART_DATA, 444, 222),
     ],
     [
       'bar chart',
       (zoom) => chartCommand('bar', zoom),
-      chart('bar', barChartData(), 400, 200),
-      chart('bar', barChartData(), 444, 222),
+      chart('bar', BAR_CHART_DATA, 400, 200),
+      chart('bar', BAR_CHART_DATA, 444, 222),
     ],
     [
       'pie chart',
       (zoom) => chartCommand('pie', zoom),
-      chart('pie', pieChartData(), 400, 200),
-      chart('pie', pieChartData(), 444, 222),
+      chart('pie', PIE_CHART_DATA, 400, 200),
+      chart('pie', PIE_CHART_DATA, 444, 222),
     ],
     [
       'step circle',
