@@ -26,89 +26,87 @@ const inside = (file: string, root: string): boolean => file.startsWith(root + p
 
 type Found = 'found' | 'outside' | null;
 
-/**
- * Looks files up folder by folder: each folder is listed once and its real place found once,
- * so a publication's thousands of pictures in one folder cost one listing, not a call each.
- */
-class FolderLookup {
-  private readonly listings = new Map<string, Promise<Map<string, Dirent> | null>>();
-  private readonly realFolders = new Map<string, Promise<string | null>>();
-
-  constructor(private readonly realRoot: string) {}
-
-  private listing(folder: string): Promise<Map<string, Dirent> | null> {
-    let listed = this.listings.get(folder);
-    if (!listed) {
-      listed = readdir(folder, { withFileTypes: true }).then(
-        (entries) => new Map(entries.map((entry) => [entry.name.normalize('NFC'), entry])),
-        () => null,
-      );
-      this.listings.set(folder, listed);
-    }
-    return listed;
-  }
-
-  private realFolder(folder: string): Promise<string | null> {
-    let real = this.realFolders.get(folder);
-    if (!real) {
-      real = realpath(folder).catch(() => null);
-      this.realFolders.set(folder, real);
-    }
-    return real;
-  }
-
-  /** Whether a file named inside the data root is a file there, followed through links. */
-  async find(file: string): Promise<Found> {
-    const folder = path.dirname(file);
-    const real = await this.realFolder(folder);
-    if (real === null) return null;
-    if (real !== this.realRoot && !inside(real, this.realRoot)) return 'outside';
-    const entry = (await this.listing(folder))?.get(path.basename(file).normalize('NFC'));
-    if (!entry) return null;
-    if (entry.isFile()) return 'found';
-    if (!entry.isSymbolicLink()) return null;
-    return this.followLink(file);
-  }
-
-  private async followLink(file: string): Promise<Found> {
-    try {
-      const target = await realpath(file);
-      if (!inside(target, this.realRoot)) return 'outside';
-      return (await stat(target)).isFile() ? 'found' : null;
-    } catch {
-      return null;
-    }
-  }
+/** A folder of the data root as listed once: where it really lies, and its entries by name. */
+interface Folder {
+  real: string | null;
+  entries: Map<string, Dirent> | null;
 }
 
-/** What is wrong with one source; null when its file is there or it names no file (a web address). */
-async function problemOf(
-  src: string,
-  root: string,
-  lookup: FolderLookup,
-): Promise<MediaProblem['problem'] | null> {
+async function readFolder(folder: string): Promise<Folder> {
+  const [real, entries] = await Promise.all([
+    realpath(folder).catch(() => null),
+    readdir(folder, { withFileTypes: true }).then(
+      (listed) => new Map(listed.map((entry) => [entry.name.normalize('NFC'), entry])),
+      () => null,
+    ),
+  ]);
+  return { real, entries };
+}
+
+/** The files a source may name, inside the data root; null when it names no file at all. */
+function readingsInside(src: string, root: string): string[] | null {
   const readings = filesNamedBy(src, root).map((file) => path.resolve(file));
   if (readings.length === 0) return null;
-  const within = [...new Set(readings.filter((file) => inside(file, root)))];
-  if (within.length === 0) return 'outside';
-  let leadsOut = false;
-  for (const file of within) {
-    const found = await lookup.find(file);
-    if (found === 'found') return null;
-    if (found === 'outside') leadsOut = true;
-  }
-  return leadsOut ? 'outside' : 'missing';
+  return [...new Set(readings.filter((file) => inside(file, root)))];
 }
 
-/** The sources whose files are not in the data root, each once, in the order given. */
+/**
+ * Whether a file is there, from its folder's listing; "link" when it is a link, to be
+ * followed. A folder whose real place is outside the data root is not looked into.
+ */
+function lookUp(file: string, folders: Map<string, Folder>, realRoot: string): Found | 'link' {
+  const folder = folders.get(path.dirname(file));
+  if (!folder?.real) return null;
+  if (folder.real !== realRoot && !inside(folder.real, realRoot)) return 'outside';
+  const entry = folder.entries?.get(path.basename(file).normalize('NFC'));
+  if (!entry) return null;
+  if (entry.isFile()) return 'found';
+  return entry.isSymbolicLink() ? 'link' : null;
+}
+
+async function followLink(file: string, realRoot: string): Promise<Found> {
+  try {
+    const target = await realpath(file);
+    if (!inside(target, realRoot)) return 'outside';
+    return (await stat(target)).isFile() ? 'found' : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What is wrong with a source whose readings inside the data root were looked up. */
+function verdict(found: readonly Found[]): MediaProblem['problem'] | null {
+  if (found.includes('found')) return null;
+  return found.length === 0 || found.includes('outside') ? 'outside' : 'missing';
+}
+
+/**
+ * The sources whose files are not in the data root, each once, in the order given. Files are
+ * looked up folder by folder: each folder is listed once and its real place found once, so a
+ * publication's thousands of pictures in one folder cost one listing, not a call each.
+ */
 export async function missingMedia(sources: unknown, dataRoot: string): Promise<MediaProblem[]> {
   const unique = checkedSources(sources);
   const root = path.resolve(dataRoot);
   const realRoot = await realpath(root).catch(() => root);
-  const lookup = new FolderLookup(realRoot);
+  const readings = unique.map((src) => readingsInside(src, root));
+  const names = new Set(
+    readings.flatMap((within) => within ?? []).map((file) => path.dirname(file)),
+  );
+  const folders = new Map(
+    await Promise.all([...names].map(async (name) => [name, await readFolder(name)] as const)),
+  );
   const answers = await Promise.all(
-    unique.map(async (source) => {
-      const problem = await problemOf(source, root, lookup);
+    unique.map(async (source, at) => {
+      const within = readings[at];
+      if (!within) return null;
+      const found = await Promise.all(
+        within.map((file) => {
+          const seen = lookUp(file, folders, realRoot);
+          return seen === 'link' ? followLink(file, realRoot) : seen;
+        }),
+      );
+      const problem = verdict(found);
       return problem ? { source, problem } : null;
     }),
   );
