@@ -20,6 +20,7 @@ import { startHostServer, type HostServer, type ResultRoute } from './hostServer
 import { appDataFolder, APP_NAME, type LaunchValues } from './launchValues.js';
 import type { Log } from './log.js';
 import { OpenDialogs } from './openDialog.js';
+import { failureNotice } from './pageFailure.js';
 import { createKeeping } from './keepingServices.js';
 import { keepingPlace } from './projectKeeping.js';
 import { getPageJson, removeStaleSaves } from './projectStore.js';
@@ -143,7 +144,14 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
       return;
     }
     const result = body.editor.result;
-    if (!isPlainObject(result) || result.status !== 'ok') return;
+    if (!isPlainObject(result)) return;
+    if (result.status !== 'ok') {
+      // The page panel waits for this operation; it hears at once that nothing changed.
+      const failure = failureNotice(NOTICE_OF_ROUTE[route], body.editor, result);
+      log.info(`the host reports that ${route} failed: ${failure.reason ?? 'no reason given'}`);
+      if (channel?.isConnected()) channel.push('pageOperationFailed', failure);
+      return;
+    }
     let pages: PageList;
     try {
       pages = await getPageJson(resultPageListFile(values, folders, route), values.useDataPath);

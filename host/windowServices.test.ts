@@ -11,7 +11,7 @@ import { makeDataRoot, THREE_PAGES, type TestDataRoot } from '../testing/dataRoo
 import { startInProcessEditor, type InProcessEditor } from '../testing/inProcessEditor.js';
 import { postJson, startRecordingHost, type RecordingHost } from '../testing/recordingHost.js';
 import { addressFromStartPage } from '../testing/windowClient.js';
-import { CLOSE_UNAUTHORISED, type OpenDialogRequest } from './contract.js';
+import { CLOSE_UNAUTHORISED, FAILURE_REASON_LIMIT, type OpenDialogRequest } from './contract.js';
 
 let root: TestDataRoot;
 let host: RecordingHost;
@@ -311,7 +311,59 @@ describe('page operations', () => {
   });
 
   it.each([
-    ['a failed status', { editor: { current: 1, result: { status: 'failed' } } }],
+    [
+      '/remove',
+      { status: 'failed', message: 'The page list is locked' },
+      'The page list is locked',
+    ],
+    [
+      '/add/pdf',
+      { status: 'failed', message: '\u202eline one\n\tline two\u0007 ' },
+      'line one line two',
+    ],
+    ['/move', { status: 'no', reason: 'moved elsewhere' }, 'moved elsewhere'],
+    ['/add/image', { message: 'no status at all' }, 'no status at all'],
+    ['/remove', { status: 'failed', message: { html: '<b>' } }, null],
+  ] as const)(
+    'a failed result on %s pushes only the failure notice with the reason as one line',
+    async (route, result, reason) => {
+      const editorRecord = { current: 2, end: 3, position: 'after', extra: 'kept', result };
+      const failed = editor.client.nextPush('pageOperationFailed');
+      expect(
+        (await postJson(editor.side.server.port, route, { editor: editorRecord })).status,
+      ).toBe(200);
+      const operation = {
+        '/add/image': 'pageInserted',
+        '/add/pdf': 'pageInserted',
+        '/remove': 'pageRemoved',
+        '/move': 'pageMoved',
+      }[route];
+      expect(await failed).toEqual({ operation, editor: editorRecord, reason });
+      // A good result sent after it is pushed: once its notice is here, nothing else came between.
+      const moved = editor.client.nextPush('pageMoved');
+      await postJson(editor.side.server.port, '/move', {
+        editor: { current: 1, end: 2, result: { status: 'ok' } },
+      });
+      await moved;
+      expect(editor.client.pushes.map((p) => p.name)).toEqual([
+        'pageOperationFailed',
+        'pageList',
+        'pageMoved',
+      ]);
+    },
+  );
+
+  it("cuts a long reason of the host's to the limit", async () => {
+    const failed = editor.client.nextPush('pageOperationFailed');
+    const message = 'x'.repeat(FAILURE_REASON_LIMIT * 10);
+    await postJson(editor.side.server.port, '/remove', {
+      editor: { current: 1, result: { status: 'failed', message } },
+    });
+    const { reason } = await failed;
+    expect(reason).toBe(`${'x'.repeat(FAILURE_REASON_LIMIT - 1)}…`);
+  });
+
+  it.each([
     ['no result', { editor: { current: 1 } }],
     ['no editor record', { result: { status: 'ok' } }],
   ])('pushes nothing for %s', async (_name, body) => {
