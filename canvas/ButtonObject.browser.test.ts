@@ -248,17 +248,4 @@ describe('button feedback', () => {
     await userEvent.click(canvas.upperCanvasEl, { position: { x: 140, y: 120 } });
     expect(order).toEqual(['link with fill #0062B1']);
   });
-
-  it('in the editor binds no user event', async () => {
-    const openLink = vi.fn();
-    const canvas = onCanvas('edit', openLink);
-    const record = buttonPreset();
-    (record.pathOptions as ObjectRecord).customEvent = {
-      event: 'mousedown',
-      trigger: { type: 'link', data: { link: 'https://example.com/' } },
-    };
-    canvas.addBaseObject(button(record, canvas));
-    await userEvent.click(canvas.upperCanvasEl, { position: { x: 140, y: 120 } });
-    expect(openLink).not.toHaveBeenCalled();
-  });
 });

@@ -131,19 +131,6 @@ describe('link hotspot', () => {
     expect(alpha(object.fill)).toBe(0);
   });
 
-  it('in the editor binds no user event', async () => {
-    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
-    const { canvas } = page(
-      {
-        ...linkRecord(),
-        customEvent: { event: 'mousedown', trigger: { type: 'page', data: { page: 2 } } },
-      },
-      'edit',
-    );
-    await pointer.click(canvas, 150, 120);
-    expect(alert).not.toHaveBeenCalled();
-  });
-
   it.each([
     [
       'setOptions',

@@ -13,6 +13,7 @@ import {
   rectRecord,
 } from './fixtures/records.js';
 import { makeCanvas } from './fixtures/testCanvas.js';
+import { buttonPreset, linkRecord } from './fixtures/textAndPictureRecords.js';
 
 const factory = new ObjectFactory();
 
@@ -163,12 +164,34 @@ describe('read-only objects run their events', () => {
   });
 });
 
+/** A button whose shape carries the user event. */
+function buttonWithEvent(customEvent: unknown): ObjectRecord {
+  const record = buttonPreset();
+  record.pathOptions = { ...(record.pathOptions as ObjectRecord), customEvent };
+  return record;
+}
+
 describe('objects bind no user events', () => {
-  it('in the editor: the same record binds nothing and keeps its cursor', async () => {
+  // Each kind binds its user event on its own path; the same record read-only would run it.
+  it.each<[string, (customEvent: unknown) => ObjectRecord, number, number]>([
+    ['a rectangle', (customEvent) => ({ ...rectRecord(), customEvent }), 150, 130],
+    ['a link hotspot', (customEvent) => ({ ...linkRecord(), customEvent }), 150, 120],
+    ['a button', buttonWithEvent, 140, 120],
+  ])('in the editor: %s binds nothing and keeps its cursor', async (_kind, record, x, y) => {
+    const openLink = vi.fn();
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
-    const { canvas, object } = page({ ...rectRecord(), customEvent: pageEvent }, {}, 'edit');
-    expect(object.hoverCursor).toBeNull();
-    await clickAt(canvas, 150, 130);
+    for (const event of ['mousedown', 'mouseup']) {
+      const { canvas, object } = page(
+        record(linkEvent(event, 'https://example.com/')),
+        { openLink },
+        'edit',
+      );
+      expect(object.hoverCursor).not.toBe('pointer');
+      await clickAt(canvas, x, y);
+      await cleanup?.();
+      cleanup = undefined;
+    }
+    expect(openLink).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
   });
 
