@@ -56,4 +56,22 @@ describe('PageOperationLedger', () => {
     expect(ledger.claim('pageRemoved', result({ current: 2 }))).toBe(false);
     expect(events).toEqual(['started', 'answered', 'started', 'abandoned']);
   });
+
+  it('a failed result ends the operation by the same fields as a success, and only once', () => {
+    const ledger = new PageOperationLedger();
+    const events: LedgerEvent[] = [];
+    ledger.subscribe((event) => events.push(event));
+    const operation = ledger.start('pageMoved', { current: 2, end: 3 });
+    const failed = (editor: PageOperationNotice['editor']) => ({
+      editor: { ...editor, result: { status: 'failed' } },
+    });
+    expect(ledger.refuse('pageMoved', failed({ current: 2, end: 1 }), 'elsewhere')).toBe(false);
+    expect(ledger.refuse('pageRemoved', failed({ current: 2 }), 'another kind')).toBe(false);
+    expect(ledger.pending).toBe(operation);
+    expect(ledger.refuse('pageMoved', failed({ current: 2, end: 3 }), 'locked')).toBe(true);
+    expect(events.at(-1)).toEqual({ kind: 'refused', operation, reason: 'locked' });
+    // Nothing waits any more: neither a repeat nor a late success is taken.
+    expect(ledger.refuse('pageMoved', failed({ current: 2, end: 3 }), 'locked')).toBe(false);
+    expect(ledger.claim('pageMoved', result({ current: 2, end: 3 }))).toBe(false);
+  });
 });

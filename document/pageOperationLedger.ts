@@ -1,5 +1,6 @@
 // The one page operation the page panel is waiting for. The panel starts it when it sends a
-// request; the editor view claims it with the host's result before it re-keys the page store.
+// request; the editor view claims it with the host's result before it re-keys the page store,
+// and the panel itself ends it when the host reports the operation failed.
 // A result that answers no waiting operation (a second copy, one sent by someone else, one
 // that comes after the panel gave up) is not claimed, so the store is re-keyed once per change.
 import type { PageOperationNotice, PageOperationRequest } from '../host/contract.js';
@@ -17,12 +18,17 @@ export interface PendingOperation {
 export type LedgerEvent =
   | { kind: 'started'; operation: PendingOperation }
   | { kind: 'answered'; operation: PendingOperation }
-  | { kind: 'abandoned'; operation: PendingOperation; reason: string };
+  | { kind: 'abandoned'; operation: PendingOperation; reason: string }
+  /** The host reports it did not carry the operation out; its reason, when it gave one. */
+  | { kind: 'refused'; operation: PendingOperation; reason: string | null };
 
 type Listener = (event: LedgerEvent) => void;
 
 /** Whether a result's fields say it answers the request (the host echoes what it was asked). */
-function answers(operation: PendingOperation, notice: PageOperationNotice): boolean {
+function answers(
+  operation: PendingOperation,
+  notice: Pick<PageOperationNotice, 'editor'>,
+): boolean {
   const asked = operation.request;
   const told = notice.editor ?? {};
   const same = (field: 'current' | 'position' | 'end') =>
@@ -68,6 +74,22 @@ export class PageOperationLedger {
     if (!operation || operation.notice !== notice || !answers(operation, result)) return false;
     this.waiting = null;
     this.emit({ kind: 'answered', operation });
+    return true;
+  }
+
+  /**
+   * Ends the waiting operation with the host's refusal if the failed result answers it (the
+   * same fields a success is matched by); false for any other result.
+   */
+  refuse(
+    notice: PageNoticeName,
+    result: Pick<PageOperationNotice, 'editor'>,
+    reason: string | null,
+  ): boolean {
+    const operation = this.waiting;
+    if (!operation || operation.notice !== notice || !answers(operation, result)) return false;
+    this.waiting = null;
+    this.emit({ kind: 'refused', operation, reason });
     return true;
   }
 

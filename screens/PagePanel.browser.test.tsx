@@ -8,7 +8,12 @@ import {
   type CanvasState,
   type PageState,
 } from '../document/stateChannels.js';
-import type { ChosenFile, FileFilter, PageOperationRequest } from '../host/contract.js';
+import type {
+  ChosenFile,
+  FileFilter,
+  PageOperationFailure,
+  PageOperationRequest,
+} from '../host/contract.js';
 import { ChannelsRoot } from './channels.js';
 import { FileChooserHost, type FileChooserService } from './FileChooserHost.js';
 import { mount } from './mountForTest.js';
@@ -50,6 +55,16 @@ class TestMainSide implements PageOperationService, PageListSource {
 
   request = async () => this.list;
   subscribe = () => () => undefined;
+
+  private readonly failureListeners = new Set<(failure: PageOperationFailure) => void>();
+  onFailure = (listener: (failure: PageOperationFailure) => void) => {
+    this.failureListeners.add(listener);
+    return () => void this.failureListeners.delete(listener);
+  };
+  /** What the main side pushes when the host reports an operation it did not carry out. */
+  reportFailure(failure: PageOperationFailure) {
+    for (const listener of this.failureListeners) listener(failure);
+  }
 
   send = (name: PageRequestName, request: PageOperationRequest) => {
     this.sent.push({ name, request });
@@ -317,5 +332,102 @@ describe('an operation that does not complete', () => {
       .toBeInTheDocument();
     expect(loading).toEqual([true, false]);
     await expect.element(button('Delete the page')).toBeEnabled();
+  });
+});
+
+describe('an operation the host reports as failed', () => {
+  const failed = (
+    operation: PageOperationFailure['operation'],
+    editor: PageOperationFailure['editor'],
+    reason: string | null,
+  ): PageOperationFailure => ({
+    operation,
+    editor: { ...editor, result: { status: 'failed', message: reason } },
+    reason,
+  });
+
+  it.each<[string, () => Promise<void>, PageOperationFailure, string, boolean[]]>([
+    [
+      'an insertion: the dialog closes',
+      async () => {
+        await button('Insert pages').click();
+        await button('Choose pictures').click();
+        await choose('a.png');
+        await okButton().click();
+      },
+      failed(
+        'pageInserted',
+        { current: 1, position: 'before', source: ['/pictures/a.png'] },
+        'Cannot read the picture /pictures/a.png: unsupported image format',
+      ),
+      'The pages could not be inserted: Cannot read the picture /pictures/a.png: unsupported image format. The pages are left as they were.',
+      [],
+    ],
+    [
+      'a deletion: the loading cover comes off',
+      () => button('Delete the page').click(),
+      failed('pageRemoved', { current: 1 }, 'The page list is locked.'),
+      'The page could not be deleted: The page list is locked. The pages are left as they were.',
+      [true, false],
+    ],
+    [
+      'a move without a reason',
+      () => button('Move the page down').click(),
+      failed('pageMoved', { current: 1, end: 2 }, null),
+      'The page could not be moved: the host gave no reason. The pages are left as they were.',
+      [true, false],
+    ],
+  ])(
+    '%s at once, the pages kept, the notice naming why',
+    async (_name, start, failure, text, cover) => {
+      const { main, ledger, loading } = mountPanel(2, 400);
+      await expect.element(page.getByTestId('page-2')).toBeInTheDocument();
+      await start();
+      expect(ledger.pending).not.toBeNull();
+      main.reportFailure(failure);
+      expect(ledger.pending).toBeNull();
+      await expect.element(notice(text)).toBeInTheDocument();
+      await expect.element(dialog()).not.toBeInTheDocument();
+      await expect.element(button('Insert pages')).toBeEnabled();
+      expect(loading).toEqual(cover);
+      expect(document.querySelectorAll('[data-testid^="page-"] img')).toHaveLength(2);
+      // The time limit was stopped with the operation: it says nothing more later.
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      expect(page.getByText(/did not complete/).elements()).toEqual([]);
+    },
+  );
+
+  it('a failure of another operation changes nothing; the one waited for ends it', async () => {
+    const { main, ledger, loading } = mountPanel(3);
+    main.reportFailure(failed('pageRemoved', { current: 1 }, 'nothing was asked'));
+    await button('Delete the page').click();
+    main.reportFailure(failed('pageRemoved', { current: 2 }, 'another page'));
+    main.reportFailure(failed('pageMoved', { current: 1, end: 2 }, 'another kind'));
+    expect(ledger.pending).not.toBeNull();
+    await expect.element(button('Delete the page')).toBeDisabled();
+    expect(loading).toEqual([true]);
+    main.reportFailure(failed('pageRemoved', { current: 1 }, 'the one asked for'));
+    await expect
+      .element(
+        notice(
+          'The page could not be deleted: the one asked for. The pages are left as they were.',
+        ),
+      )
+      .toBeInTheDocument();
+    expect(loading).toEqual([true, false]);
+    expect(page.getByText(/another|nothing was asked/).elements()).toEqual([]);
+  });
+
+  it("shows the host's reason as text, never as markup", async () => {
+    const { main } = mountPanel(2);
+    await button('Delete the page').click();
+    const reason = '<img src=x onerror="window.hit=1"><b>locked</b>';
+    main.reportFailure(failed('pageRemoved', { current: 1 }, reason));
+    const shown = notice(
+      `The page could not be deleted: ${reason}. The pages are left as they were.`,
+    );
+    await expect.element(shown).toBeInTheDocument();
+    expect(shown.element().querySelector('img, b')).toBeNull();
+    expect((window as { hit?: number }).hit).toBeUndefined();
   });
 });

@@ -4,6 +4,7 @@ import { mainChannel } from '../document/mainChannel.js';
 import type {
   ChosenFile,
   ChosenFileKind,
+  PageOperationFailure,
   PageOperationRequest,
   WindowRequestName,
 } from '../host/contract.js';
@@ -17,6 +18,8 @@ export interface PageOperationService {
   /** Resolves once the host has taken the request; rejects with why it could not. */
   send(name: PageRequestName, request: PageOperationRequest, timeoutMs: number): Promise<void>;
   readChosenFile(path: string, kind: ChosenFileKind): Promise<ChosenFile>;
+  /** Listens for the host's reports of operations it did not carry out; returns the stop. */
+  onFailure(listener: (failure: PageOperationFailure) => void): () => void;
 }
 
 const READ_TIMEOUT_MS = 60_000;
@@ -27,6 +30,7 @@ export function mainPageOperationService(): PageOperationService {
     send: (name, request, timeoutMs) => mainChannel().request(name, request, timeoutMs),
     readChosenFile: (path, kind) =>
       mainChannel().request('readChosenFile', { path, kind }, READ_TIMEOUT_MS),
+    onFailure: (listener) => mainChannel().on('pageOperationFailed', listener),
   };
 }
 

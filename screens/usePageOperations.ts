@@ -1,5 +1,6 @@
 // Sends the page panel's operations and follows each until the host's result has been taken
-// by the editor, the time limit has passed, or the host could not be reached.
+// by the editor, the host has reported that it failed, the time limit has passed, or the host
+// could not be reached.
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import {
   PAGE_OPERATION_LIMIT_MS,
@@ -18,6 +19,20 @@ const NOTICE_OF_REQUEST: Record<PageRequestName, PageNoticeName> = {
   removePage: 'pageRemoved',
   movePage: 'pageMoved',
 };
+
+/** What the notice says when the host reports that it did not carry an operation out. */
+const NOT_DONE: Record<PageNoticeName, string> = {
+  pageInserted: 'The pages could not be inserted',
+  pageRemoved: 'The page could not be deleted',
+  pageMoved: 'The page could not be moved',
+};
+
+/** The host's reason is shown as text, as it came (the main side has made it one short line). */
+function refusalText(notice: PageNoticeName, reason: string | null): string {
+  const told = reason ?? 'the host gave no reason';
+  const stop = /[.!?…]$/.test(told) ? '' : '.';
+  return `${NOT_DONE[notice]}: ${told}${stop} The pages are left as they were.`;
+}
 
 /** The limit the main side gives with the launch configuration, if any. */
 function launchLimit(): number | undefined {
@@ -59,6 +74,8 @@ export function usePageOperations({
   const busy = useSyncExternalStore(subscribe, isBusy, isBusy);
   const canvasDispatch = useCanvasDispatch();
   const timers = useRef(new Map<number, number>());
+  /** The operations that put the loading cover on; only theirs is taken off. */
+  const covered = useRef(new Set<number>());
   const failedRef = useRef(failed);
   useEffect(() => {
     failedRef.current = failed;
@@ -66,15 +83,21 @@ export function usePageOperations({
 
   useEffect(() => {
     const running = timers.current;
+    const covering = covered.current;
     const follow = (event: LedgerEvent) => {
       if (event.kind === 'started') return;
       clearTimeout(running.get(event.operation.id));
       running.delete(event.operation.id);
+      // After a success the cover stays until the editor has loaded the resulting page.
+      const uncover = covering.delete(event.operation.id) && event.kind !== 'answered';
+      if (uncover) canvasDispatch({ type: 'loading', loadingStatus: false });
       if (event.kind === 'abandoned') {
-        canvasDispatch({ type: 'loading', loadingStatus: false });
         failedRef.current(
           `The page operation did not complete: ${event.reason}. The pages are left as they were.`,
         );
+      }
+      if (event.kind === 'refused') {
+        failedRef.current(refusalText(event.operation.notice, event.reason));
       }
     };
     const stop = ledger.subscribe(follow);
@@ -85,11 +108,28 @@ export function usePageOperations({
     };
   }, [ledger, canvasDispatch]);
 
+  useEffect(
+    () =>
+      service.onFailure((failure) => {
+        const known = Object.hasOwn(NOT_DONE, failure.operation);
+        const reason = typeof failure.reason === 'string' ? failure.reason : null;
+        if (known && ledger.refuse(failure.operation, failure, reason)) return;
+        console.warn(
+          `velloran: a failed ${failure.operation} result that no page operation waits for`,
+          failure.editor,
+        );
+      }),
+    [service, ledger],
+  );
+
   const send: PageOperations['send'] = (name, editor, cover) => {
     const operation = ledger.start(NOTICE_OF_REQUEST[name], editor);
     if (!operation) return false;
     const limitMs = givenLimit ?? launchLimit() ?? PAGE_OPERATION_LIMIT_MS;
-    if (cover) canvasDispatch({ type: 'loading', loadingStatus: true });
+    if (cover) {
+      covered.current.add(operation.id);
+      canvasDispatch({ type: 'loading', loadingStatus: true });
+    }
     const seconds = Math.round(limitMs / 100) / 10;
     timers.current.set(
       operation.id,
