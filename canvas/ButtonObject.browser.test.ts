@@ -66,20 +66,6 @@ describe('button composite record', () => {
     ]);
   });
 
-  it('round trip: a stored button record in, object, record out, equal in fields and order', () => {
-    const stored = button(buttonPreset()).toObjectCustom();
-    const written = button(stored, onCanvas()).toObjectCustom();
-    expect(Object.keys(written)).toEqual(Object.keys(stored));
-    expect(Object.keys(written.pathOptions as ObjectRecord)).toEqual(
-      Object.keys(stored.pathOptions as ObjectRecord),
-    );
-    expect(Object.keys(written.textOptions as ObjectRecord)).toEqual(
-      Object.keys(stored.textOptions as ObjectRecord),
-    );
-    expect(written).toEqual(stored);
-    expect(JSON.parse(JSON.stringify(written))).toEqual(written);
-  });
-
   it('takes its id from the path member, not from the outer record', () => {
     const written = button({
       ...buttonPreset(),

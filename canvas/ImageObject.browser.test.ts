@@ -49,15 +49,6 @@ function shownColour(canvas: EditorCanvas, object: ImageObject): [number, number
 }
 
 describe('picture records', () => {
-  it('round trip: record in, object, record out, equal in fields and order', async () => {
-    const record = imageRecord(grey());
-    const object = await picture({ ...record, canvasObject: onCanvas() });
-    const written = object.toObjectCustom();
-    expect(Object.keys(written)).toEqual(Object.keys(record));
-    expect(written).toEqual(record);
-    expect((await picture(written)).toObjectCustom()).toEqual(record);
-  });
-
   it('takes the picture’s natural size whatever the record held; the scales stay', async () => {
     const object = await picture({
       ...imageRecord(pictureUrl(640, 480)),

@@ -50,16 +50,6 @@ function pressedLooks(object: BaseObject): number[] {
 }
 
 describe('link hotspot', () => {
-  it('round trip: record in, object, record out, equal in fields and order', () => {
-    const record = linkRecord();
-    const { object } = page(record, 'edit');
-    expect(object).toBeInstanceOf(LinkObject);
-    const written = object.toObjectCustom();
-    expect(Object.keys(written)).toEqual(Object.keys(record));
-    expect(written).toEqual(record);
-    expect(createNow(written).toObjectCustom()).toEqual(record);
-  });
-
   it('read-only: rests transparent and passes through over, down, normal, normal', async () => {
     const { canvas, object } = page(
       readOnly({ ...linkRecord(), fill: 'rgba(255,255,0,0.7)' }),

@@ -8,7 +8,7 @@ import { EMPTY_FRAME } from './frameAddress.js';
 import { FrameObject } from './FrameObject.js';
 import { LineObject } from './LineObject.js';
 import { ObjectFactory } from './objectFactory.js';
-import type { BaseObject } from './objectProtocol.js';
+import { memberRecordsOf, type BaseObject } from './objectProtocol.js';
 import { commonFieldNames } from './objectRecord.js';
 import { PathObject } from './PathObject.js';
 import {
@@ -23,7 +23,9 @@ import {
   triangleRecord,
   youtubeRecord,
 } from './fixtures/records.js';
-import { makeCanvas } from './fixtures/testCanvas.js';
+import { createNow, createObject } from './fixtures/createObject.js';
+import { buttonPreset, imageRecord, linkRecord } from './fixtures/textAndPictureRecords.js';
+import { makeCanvas, pictureUrl } from './fixtures/testCanvas.js';
 
 const factory = new ObjectFactory();
 
@@ -52,8 +54,11 @@ function onCanvas(): EditorCanvas {
   return made.canvas;
 }
 
+/** A button record as the editor stores it: written once from the preset. */
+const storedButton = () => createNow(buttonPreset()).toObjectCustom();
+
 describe('record round trip, one row per kind', () => {
-  it.each([
+  it.each<[string, () => ObjectRecord, ((record: ObjectRecord) => BaseObject)?]>([
     ['rect', rectRecord],
     ['circle', circleRecord],
     ['triangle', triangleRecord],
@@ -63,18 +68,28 @@ describe('record round trip, one row per kind', () => {
     ['path', pathRecord],
     ['iframe', iframeRecord],
     ['youtube (on the frame kind)', youtubeRecord, (r: ObjectRecord) => new FrameObject(r)],
+    ['link', linkRecord],
+    ['picture', () => imageRecord(pictureUrl(40, 30, 'rgb(100,100,100)'))],
+    ['button (a composite)', storedButton],
   ])(
     '%s: record in, object, record out, equal in fields and order',
-    (_kind, makeRecord, build: (record: ObjectRecord) => BaseObject = create) => {
+    async (_kind, makeRecord, build?: (record: ObjectRecord) => BaseObject) => {
+      // Pictures are ready once their file has loaded.
+      const made = (record: ObjectRecord) =>
+        build ? Promise.resolve(build(record)) : createObject(record);
       const record = makeRecord();
-      const object = build({ ...record, canvasObject: onCanvas() });
+      const object = await made({ ...record, canvasObject: onCanvas() });
       const written = object.toObjectCustom();
       expect(Object.keys(written)).toEqual(Object.keys(record));
+      // A composite's members keep the order of their fields too.
+      const memberKeys = (of: ObjectRecord) =>
+        memberRecordsOf(of).map(([field, member]) => [field, Object.keys(member)]);
+      expect(memberKeys(written)).toEqual(memberKeys(record));
       expect(written).toEqual(record);
       // The record is data only: its JSON text reads back to the same record.
       expect(JSON.parse(JSON.stringify(written))).toEqual(written);
       // And a second trip changes nothing.
-      expect(build(written).toObjectCustom()).toEqual(record);
+      expect((await made(written)).toObjectCustom()).toEqual(record);
     },
   );
 
