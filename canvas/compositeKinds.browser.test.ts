@@ -725,50 +725,50 @@ describe('drawn arrow', () => {
 });
 
 describe('a connector that lost a control point keeps working', () => {
-  it.each([
-    ['startOptions', [100, 100], [200, 150]],
-    ['endOptions', [100, 100], [200, 150]],
-  ] as const)('a drawn line without %s rebuilds it at the line’s end', (field, start, end) => {
-    const record = drawLineRecord();
-    delete record[field];
-    const line = create<DrawLineObject>(record, onCanvas());
-    expect([line.startObject.left, line.startObject.top]).toEqual(start);
-    expect([line.endObject.left, line.endObject.top]).toEqual(end);
-    const written = line.toObjectCustom();
-    expect(member(written, field)).toMatchObject({
-      type: 'circle',
-      master: compositeIds.line,
-      isControlePoint: true,
-      padding: 10,
-    });
-    expect(member(written, 'startOptions').id).not.toBe(member(written, 'endOptions').id);
-    expect(member(written, 'lineOptions')).toEqual(drawLineRecord().lineOptions);
-  });
-
-  it('a drawn line without either point rebuilds both from the line', () => {
-    const record = drawLineRecord();
-    delete record.startOptions;
-    delete record.endOptions;
-    const line = create<DrawLineObject>(record, onCanvas());
-    expect([
-      line.startObject.left,
-      line.startObject.top,
-      line.endObject.left,
-      line.endObject.top,
-    ]).toEqual([100, 100, 200, 150]);
-  });
-
-  it('a drawn arrow without its end point rebuilds it at the arrow’s end', () => {
-    const canvas = onCanvas();
-    const stored = create<DrawArrowObject>(
+  /** An arrow from (300, 200) to (100, 50) as the editor stores it. */
+  const storedArrow = (canvas: EditorCanvas) =>
+    create<DrawArrowObject>(
       drawArrowRecord({ x: 300, y: 200 }, { x: 100, y: 50 }),
       canvas,
     ).toObjectCustom();
-    delete stored.endOptions;
-    const arrow = create<DrawArrowObject>(json(stored), canvas);
-    expect([arrow.endObject.left, arrow.endObject.top]).toEqual([100, 50]);
-    expect(member(arrow.toObjectCustom(), 'polygonOptions')).toEqual(stored.polygonOptions);
-  });
+
+  it.each<[string, (canvas: EditorCanvas) => ObjectRecord, string, string[], number[]]>([
+    ['line', () => drawLineRecord(), 'lineOptions', ['startOptions'], [100, 100, 200, 150]],
+    ['line', () => drawLineRecord(), 'lineOptions', ['endOptions'], [100, 100, 200, 150]],
+    [
+      'line',
+      () => drawLineRecord(),
+      'lineOptions',
+      ['startOptions', 'endOptions'],
+      [100, 100, 200, 150],
+    ],
+    ['arrow', storedArrow, 'polygonOptions', ['endOptions'], [300, 200, 100, 50]],
+  ])(
+    'a drawn %s without %j rebuilds it at its end, and its shape stays',
+    (_kind, makeRecord, shape, lost, ends) => {
+      const canvas = onCanvas();
+      const record = json(makeRecord(canvas));
+      for (const field of lost) delete record[field];
+      const connector = create<DrawLineObject | DrawArrowObject>(record, canvas);
+      expect([
+        connector.startObject.left,
+        connector.startObject.top,
+        connector.endObject.left,
+        connector.endObject.top,
+      ]).toEqual(ends);
+      const written = connector.toObjectCustom();
+      for (const field of lost) {
+        expect(member(written, field)).toMatchObject({
+          type: 'circle',
+          master: written.id,
+          isControlePoint: true,
+          padding: 10,
+        });
+      }
+      expect(member(written, 'startOptions').id).not.toBe(member(written, 'endOptions').id);
+      expect(member(written, shape)).toEqual(record[shape]);
+    },
+  );
 
   it('a point taken off the canvas alone comes back at the line’s end on the next move', async () => {
     const canvas = onCanvas();
