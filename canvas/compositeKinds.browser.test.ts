@@ -732,20 +732,20 @@ describe('a connector that lost a control point keeps working', () => {
       canvas,
     ).toObjectCustom();
 
-  it.each<[string, (canvas: EditorCanvas) => ObjectRecord, string, string[], number[]]>([
-    ['line', () => drawLineRecord(), 'lineOptions', ['startOptions'], [100, 100, 200, 150]],
-    ['line', () => drawLineRecord(), 'lineOptions', ['endOptions'], [100, 100, 200, 150]],
+  it.each<[string, string[], (canvas: EditorCanvas) => ObjectRecord, string, number[]]>([
+    ['line', ['startOptions'], () => drawLineRecord(), 'lineOptions', [100, 100, 200, 150]],
+    ['line', ['endOptions'], () => drawLineRecord(), 'lineOptions', [100, 100, 200, 150]],
     [
       'line',
+      ['startOptions', 'endOptions'],
       () => drawLineRecord(),
       'lineOptions',
-      ['startOptions', 'endOptions'],
       [100, 100, 200, 150],
     ],
-    ['arrow', storedArrow, 'polygonOptions', ['endOptions'], [300, 200, 100, 50]],
+    ['arrow', ['endOptions'], storedArrow, 'polygonOptions', [300, 200, 100, 50]],
   ])(
     'a drawn %s without %j rebuilds it at its end, and its shape stays',
-    (_kind, makeRecord, shape, lost, ends) => {
+    (_kind, lost, makeRecord, shape, ends) => {
       const canvas = onCanvas();
       const record = json(makeRecord(canvas));
       for (const field of lost) delete record[field];
