@@ -91,7 +91,7 @@ export async function importBench(): Promise<boolean> {
       for (const time of order) await time();
     }
     process.stdout.write(
-      `import of a 1 GiB file: peak memory growth of the main side ${(growth / 1024 ** 2).toFixed(0)} MB\n`,
+      `import of a 1 GiB file: peak memory growth of the main side ${(growth / 1024 ** 2).toFixed(1)} MB (resident, sampled every 5 ms)\n`,
     );
     return report({
       name: 'import of a 1 GiB file into the media folder',

@@ -3,6 +3,7 @@ import { checkBench } from './checkBench.js';
 import { cleanupBench } from './cleanupBench.js';
 import { dragBench } from './dragBench.js';
 import { historyBench } from './historyBench.js';
+import { iconPageBench } from './iconPageBench.js';
 import { importBench } from './importBench.js';
 import { launchBench } from './launchBench.js';
 import { pageSwitchBench } from './pageSwitchBench.js';
@@ -16,6 +17,7 @@ const benches: Array<[string, () => Promise<boolean>]> = [
   ['drag', dragBench],
   ['undo and redo', historyBench],
   ['launch to first page', launchBench],
+  ['icon page', iconPageBench],
   ['import', importBench],
 ];
 
