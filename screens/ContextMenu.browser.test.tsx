@@ -65,9 +65,18 @@ async function mountHost(status: Partial<EditorStatus>) {
 const menu = () => page.getByTestId('context-menu');
 const entry = (name: string) => page.getByRole('menuitem', { name });
 
-/** Waits until the menu has been placed at its point (it is drawn off screen until then). */
+/**
+ * Waits until the menu has been placed at its point (it is drawn off screen until then) and
+ * has finished coming in.
+ */
 async function menuPlaced(): Promise<void> {
-  await expect.poll(() => menu().query()?.getBoundingClientRect().top ?? -1).toBeGreaterThan(0);
+  await expect
+    .poll(() => {
+      const popup = menu().query()?.closest('.ant-dropdown');
+      if (!popup || /-(enter|appear)/.test(popup.className)) return -1;
+      return popup.getBoundingClientRect().top;
+    })
+    .toBeGreaterThan(0);
 }
 
 /** Each entry as "label shortcut" with its state. */
@@ -165,6 +174,14 @@ describe('the context menu', () => {
     const lines = [...menu().element().querySelectorAll('[role="menuitem"], [role="separator"]')];
     const shape = lines.map((line) => (line.getAttribute('role') === 'separator' ? '|' : '.'));
     expect(shape.join('')).toBe('.....|....|.');
+  });
+
+  it('names each entry by its label and its keys to assistive technology', async () => {
+    (await mountHost(single)).open('object');
+    const cut = page.getByRole('menuitem', { name: 'Cut', exact: true });
+    await expect.element(cut).toHaveAttribute('aria-keyshortcuts', 'Control+X');
+    const stacking = page.getByRole('menuitem', { name: 'Bring Forward', exact: true });
+    await expect.element(stacking).not.toHaveAttribute('aria-keyshortcuts');
   });
 
   it('follows the status while it is open: a pasteable clipboard enables Paste', async () => {

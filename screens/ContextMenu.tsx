@@ -14,7 +14,13 @@ import {
 } from 'react';
 import type { EditorStatus } from '../document/stateChannels.js';
 import { ToolAction } from '../document/toolAction.js';
-import { commandFor, labelOf, shortcutText } from '../editing/commands.js';
+import {
+  commandFor,
+  isMacPlatform,
+  labelOf,
+  shortcutText,
+  type Shortcut,
+} from '../editing/commands.js';
 import { useEditorStatus, useToolDispatch } from './channels.js';
 
 /** Where a menu was asked for: an object on the canvas, the page around them, a page thumbnail. */
@@ -55,6 +61,8 @@ export interface MenuEntry {
   label: string;
   /** The command's first shortcut as the user presses it. */
   shortcut?: string;
+  /** The same for assistive technology ("Control+X"). */
+  keys?: string;
   disabled: boolean;
 }
 
@@ -77,11 +85,19 @@ export function menuEntries(
       action: line,
       label: labelOf(command, status),
       shortcut: first && shortcutText(first, mac),
+      keys: first && keysOf(first, mac),
       disabled: !command.appliesNow(status),
     });
   }
   if (lines.at(-1) === 'divider') lines.pop();
   return lines;
+}
+
+function keysOf(shortcut: Shortcut, mac = isMacPlatform()): string {
+  const key = shortcut.key.length === 1 ? shortcut.key.toUpperCase() : shortcut.key;
+  return [shortcut.mod && (mac ? 'Meta' : 'Control'), shortcut.shift && 'Shift', key]
+    .filter(Boolean)
+    .join('+');
 }
 
 export interface MenuRequest {
@@ -190,8 +206,10 @@ function PlacedMenu({ request, onClose }: { request: MenuRequest; onClose: () =>
       : {
           key: entry.action,
           label: entry.label,
-          extra: entry.shortcut,
+          // Shown for the eye; its name stays the label, the keys are named to assistive technology.
+          extra: entry.shortcut && <span aria-hidden>{entry.shortcut}</span>,
           disabled: entry.disabled,
+          ...(entry.keys && { 'aria-keyshortcuts': entry.keys }),
         },
   );
 
