@@ -59,6 +59,10 @@ function scriptedImports() {
   return { imports, pictures, sounds, videos };
 }
 
+type Scripted = ReturnType<typeof scriptedImports>;
+/** The test's answer to one import request: a file's record, or null for a cancelled choice. */
+type Answer = (record: MediaRecord | null) => void;
+
 const urls: string[] = [];
 afterEach(() => urls.splice(0).forEach((url) => URL.revokeObjectURL(url)));
 
@@ -195,22 +199,46 @@ describe('insert toolbar: entries that import a file first', () => {
     await expect.element(entry('Picture')).not.toHaveAttribute('aria-busy');
   });
 
-  it('a cancelled picture inserts nothing and leaves the entry usable; the next pick inserts one', async () => {
-    const { imports, pictures } = scriptedImports();
-    const { sent } = mountToolbar(imports);
-    await choose('Picture');
-    await expect.poll(() => pictures.length).toBe(1);
-    pictures[0]?.resolve(null);
-    await expect.element(entry('Picture')).not.toHaveAttribute('aria-busy');
-    await settle();
-    expect(sent).toEqual([]);
-    await choose('Picture');
-    await expect.poll(() => pictures.length).toBe(2);
-    pictures[1]?.resolve('file:///p.png');
-    await expect.poll(() => sent.length).toBe(1);
-    await settle();
-    expect(sent.map((command) => command.type)).toEqual([ToolAction.Image]);
-  });
+  it.each<[string, string, string | undefined, ToolAction, (script: Scripted) => Answer[]]>([
+    [
+      'picture',
+      'Picture',
+      undefined,
+      ToolAction.Image,
+      ({ pictures }) =>
+        pictures.map((request) => (location) => request.resolve(location && location.path)),
+    ],
+    [
+      'sound',
+      'Sound',
+      'bar',
+      ToolAction.Audio,
+      ({ sounds }) =>
+        sounds.map(
+          ({ answer }) =>
+            (record) =>
+              answer.resolve(record),
+        ),
+    ],
+  ])(
+    'a cancelled %s import inserts nothing, says nothing, and the entry goes on working',
+    async (_kind, entryName, item, action, requests) => {
+      const script = scriptedImports();
+      const { sent } = mountToolbar(script.imports);
+      await choose(entryName, item);
+      await expect.poll(() => requests(script).length).toBe(1);
+      await expect.element(entry(entryName)).toHaveAttribute('aria-busy', 'true');
+      requests(script)[0]?.(null);
+      await expect.element(entry(entryName)).not.toHaveAttribute('aria-busy');
+      expect(page.getByText('Failed!').elements()).toHaveLength(0);
+      await choose(entryName, item);
+      await expect.poll(() => requests(script).length).toBe(2);
+      requests(script)[1]?.(picked);
+      // Anything the cancelled answer had inserted would have come before this one.
+      await expect.poll(() => sent.map((command) => command.type)).toContain(action);
+      expect(sent.map((command) => command.type)).toEqual([action]);
+    },
+  );
 
   it('a new request replaces one still waiting: only the newer answer inserts', async () => {
     const { imports, pictures } = scriptedImports();
@@ -268,21 +296,6 @@ describe('insert toolbar: entries that import a file first', () => {
     await expect
       .poll(() => sent.map((command) => command.object?.childType))
       .toEqual(['background']);
-  });
-
-  it('a cancelled sound import inserts nothing and leaves the entry usable', async () => {
-    const { imports, sounds } = scriptedImports();
-    const { sent } = mountToolbar(imports);
-    await choose('Sound', 'bar');
-    await expect.poll(() => sounds.length).toBe(1);
-    await expect.element(entry('Sound')).toHaveAttribute('aria-busy', 'true');
-    sounds[0]?.answer.resolve(null);
-    await expect.element(entry('Sound')).not.toHaveAttribute('aria-busy');
-    await settle();
-    expect(sent).toEqual([]);
-    expect(page.getByText('Failed!').elements()).toHaveLength(0);
-    await choose('Sound', 'bar');
-    await expect.poll(() => sounds.length).toBe(2);
   });
 
   it('an answer without a file location counts as failed', async () => {
