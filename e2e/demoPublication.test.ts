@@ -105,8 +105,9 @@ describe('page operations through the demo host', () => {
     expect((await removed).pages).toEqual([before[0], ...before.slice(2)]);
   });
 
-  it('a failed operation changes nothing in the window', async () => {
+  it('a failed operation brings the window only the failure and the reason, no page list', async () => {
     const { host, editor } = await editorWithDemoHost();
+    const failure = editor.client.nextPush('pageOperationFailed', 20_000);
     await editor.client.request('addPagesFromPdf', {
       editor: {
         current: 1,
@@ -117,10 +118,15 @@ describe('page operations through the demo host', () => {
         pageRange: '7-2',
       },
     });
+    const { operation, reason, editor: told } = await failure;
     await host.idle();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(host.posted.at(-1)?.body.editor.result?.status).toBe('failed');
-    expect(editor.client.pushes).toEqual([]);
+    const result = host.posted.at(-1)?.body.editor.result;
+    expect(result?.status).toBe('failed');
+    expect(operation).toBe('pageInserted');
+    expect(told).toEqual(host.posted.at(-1)?.body.editor);
+    expect(reason).toBe(result?.status === 'failed' ? result.message : undefined);
+    expect(reason).toContain('"7-2"');
+    expect(editor.client.pushes.map(({ name }) => name)).toEqual(['pageOperationFailed']);
   });
 });
 
