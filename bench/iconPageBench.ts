@@ -5,7 +5,7 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
-import { circleRecord, rectRecord, triangleRecord } from '../canvas/fixtures/records.js';
+import { lineRecord, rectRecord, triangleRecord } from '../canvas/fixtures/records.js';
 import {
   imageRecord,
   itextRecord,
@@ -42,7 +42,7 @@ const uuid = () => `00000000-0000-4000-8000-${String(++serial).padStart(12, '0')
 function pageObjects(picture: string): ObjectRecord[] {
   const makers: Array<() => ObjectRecord> = [
     rectRecord,
-    circleRecord,
+    lineRecord,
     triangleRecord,
     () => ({ ...textboxRecord(), text: 'A line of text on the page' }),
     linkRecord,
@@ -153,6 +153,13 @@ async function switchTo(session: EditorSession, target: number): Promise<number>
 
 /** The figures count only if the editor really held every object and drew the icons' fonts. */
 async function checkPages(session: EditorSession, stored: ProjectFile): Promise<void> {
+  for (const page of [ICON_PAGE, PLAIN_PAGE]) {
+    await switchTo(session, page);
+    // One row of the layout list for each object the page shows.
+    const shown = await session.page.locator('[data-testid="layout-row"]').count();
+    if (shown !== stored[page]?.objects.length)
+      throw new Error(`page ${page} showed ${shown} objects, not ${stored[page]?.objects.length}`);
+  }
   const saved = await session.save();
   for (const page of [ICON_PAGE, PLAIN_PAGE]) {
     const types = saved[page]?.objects.map((record) => record.type);

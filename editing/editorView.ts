@@ -31,6 +31,8 @@ import { CheckReports } from './checkReports.js';
 import { checkPublication, type CheckedPages, type CheckReport } from './publicationCheck.js';
 import { ViewControl } from './viewControl.js';
 import { Autosaver, pagesForRecovery } from './autosave.js';
+import { installFileIntake, type FileIntake } from './droppedFiles.js';
+import { makeLinkHotspots } from './linksFromPdf.js';
 // The media kinds live above the canvas layer; loading them registers them with the factory.
 import '../media/registerMediaKinds.js';
 
@@ -78,6 +80,7 @@ export class EditorView implements CommandTarget {
   private readonly autosave: Autosaver;
   /** When the recovery copy on offer was kept, while the user is asked about it. */
   private recoveryFrom: number | null = null;
+  private readonly intake: FileIntake;
 
   constructor(private readonly options: EditorViewOptions) {
     installCircleSelectionHandles();
@@ -137,6 +140,15 @@ export class EditorView implements CommandTarget {
       ),
     );
     this.unhook.push(this.checks.attach(() => this.checkAll()));
+    // Files dropped on the page and pictures pasted are imported by the insert toolbar.
+    this.intake = installFileIntake({
+      container,
+      canvas: this.canvas,
+      status: () => channels.status.getState(),
+      bring: ({ files, at }) => channels.tool.dispatch({ type: ToolAction.ImportFiles, files, at }),
+      pasteObjects: () => this.paste(),
+    });
+    this.unhook.push(() => this.intake.dispose());
     // The page channel starts with "page" "1": that first request loads the project.
     const initial = channels.page.getState();
     this.pageRequest(initial.type, initial.pageIndex);
@@ -536,11 +548,30 @@ export class EditorView implements CommandTarget {
   }
 
   copy(): void {
+    const count = this.editing.selection().length;
     this.editing.copy();
+    if (count > 0) this.intake.copied(count);
   }
 
   cut(): void {
+    const count = this.editing.selectionLocked() ? 0 : this.editing.selection().length;
     this.editing.cut();
+    if (count > 0) this.intake.copied(count);
+  }
+
+  /** Lays a link hotspot over each link of the shown PDF page, as one undo step. */
+  hotspotsFromPdfLinks(template: ObjectRecord | undefined): void {
+    if (this.switching || !template) return;
+    const page = this.currentPage;
+    makeLinkHotspots({
+      canvas: this.canvas,
+      editing: this.editing,
+      pages: this.pageList.pages,
+      page,
+      template,
+      stillHere: () => page === this.currentPage && !this.switching,
+      notices: this.options.notices,
+    });
   }
 
   paste(): void {
@@ -633,16 +664,19 @@ export class EditorView implements CommandTarget {
   }
 
   /** Where the next new object's centre goes on the shown page, and the page it sees. */
-  private centre() {
+  private centre(target?: { x: number; y: number }) {
     const area = this.view.visiblePage();
     const taken = takenSpots(this.canvas.getBaseObjects());
-    return { spot: this.newSpots.next(this.currentPage, area, taken), area };
+    return { spot: this.newSpots.next(this.currentPage, area, taken, target), area };
   }
 
   createFromPreset(state: ToolState): void {
     if (!state.object) return;
     const newId = () => crypto.randomUUID();
-    const { spot, area } = this.centre();
+    // A dropped file's object goes where it was dropped.
+    const at = state.at;
+    const dropped = at && Number.isFinite(at.x) && Number.isFinite(at.y) ? at : undefined;
+    const { spot, area } = this.centre(dropped);
     const record = isCompositeCommand(state.type)
       ? compositeRecord(state.type, state.object, spot, newId)
       : simpleObjectRecord(state.object, spot, newId);
