@@ -11,7 +11,8 @@ export type PdfPageImageCallback = (dataUrl: string | null, error?: Error) => vo
 /** A render that has not finished by then is given up, so a page load cannot wait forever. */
 export const PDF_RENDER_TIME_LIMIT_MS = 30_000;
 
-async function readFile(fileUrl: string): Promise<Uint8Array> {
+/** The PDF file's bytes, read through the window's view of the data root. */
+export async function readPdfFile(fileUrl: string): Promise<Uint8Array> {
   let response: Response;
   try {
     response = await fetch(displayUrl(fileUrl));
@@ -26,7 +27,7 @@ async function readFile(fileUrl: string): Promise<Uint8Array> {
 }
 
 async function renderFirstPage(lib: PdfLib, engine: PdfEngine, fileUrl: string): Promise<string> {
-  const data = await readFile(fileUrl);
+  const data = await readPdfFile(fileUrl);
   // No code embedded in the PDF is ever evaluated: no eval for its functions, no scripting,
   // no XFA forms.
   const task = lib.getDocument({

@@ -66,6 +66,12 @@ export enum ToolAction {
   RestoreRecovery = 'RestoreRecovery',
   DiscardRecovery = 'DiscardRecovery',
   RestoreBackup = 'RestoreBackup',
+  // Files dropped onto the page or a picture pasted from the clipboard, sent by the editor view
+  // with `files` and the drop point `at` (canvas units; absent for a paste): the insert toolbar
+  // imports them and sends their Image, Audio or Video command with the same `at`.
+  ImportFiles = 'ImportFiles',
+  // One link hotspot for each link of the shown PDF page; `object` is the hotspot preset.
+  LinksFromPdf = 'LinksFromPdf',
 }
 
 /** An action on the tool channel: the command and whatever fields its sender adds. */
@@ -82,6 +88,9 @@ export interface ToolActionRecord {
   step?: number;
   objectId?: string;
   backup?: string;
+  /** Where a dropped file's object goes: its centre, in canvas units. */
+  at?: { x: number; y: number };
+  files?: readonly File[];
   [field: string]: unknown;
 }
 
@@ -95,14 +104,14 @@ const KEPT_FIELDS: Partial<Record<ToolAction, readonly string[]>> = {
   [ToolAction.DrawShape]: ['object'],
   [ToolAction.Shape]: ['object'],
   [ToolAction.Text]: ['object'],
-  [ToolAction.Image]: ['object'],
+  [ToolAction.Image]: ['object', 'at'],
   [ToolAction.Link]: ['object'],
-  [ToolAction.Video]: ['videoType', 'object'],
+  [ToolAction.Video]: ['videoType', 'object', 'at'],
   [ToolAction.Callout]: ['object', 'calloutType'],
   [ToolAction.Step]: ['object', 'stepType'],
   [ToolAction.Button]: ['object', 'buttonType'],
   [ToolAction.Chart]: ['object', 'chartType'],
-  [ToolAction.Audio]: ['object', 'audioType'],
+  [ToolAction.Audio]: ['object', 'audioType', 'at'],
   // A nudge moves by `step` canvas units (1, or 10 with Shift).
   [ToolAction.NudgeLeft]: ['step'],
   [ToolAction.NudgeRight]: ['step'],
@@ -110,6 +119,8 @@ const KEPT_FIELDS: Partial<Record<ToolAction, readonly string[]>> = {
   [ToolAction.NudgeDown]: ['step'],
   [ToolAction.SelectObject]: ['objectId'],
   [ToolAction.RestoreBackup]: ['backup'],
+  [ToolAction.ImportFiles]: ['files', 'at'],
+  [ToolAction.LinksFromPdf]: ['object'],
 };
 
 export const INITIAL_TOOL_STATE: ToolState = { type: ToolAction.NONE };

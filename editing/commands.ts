@@ -37,6 +37,7 @@ export interface CommandTarget {
   restoreRecovery(): void;
   discardRecovery(): void;
   restoreBackup(backup: string): void;
+  hotspotsFromPdfLinks(template: ToolState['object']): void;
 }
 
 export interface Shortcut {
@@ -169,6 +170,12 @@ export const COMMANDS: readonly Command[] = [
     (target, state) => {
       if (typeof state.backup === 'string') target.restoreBackup(state.backup);
     },
+    pagesIdle,
+  ),
+  entry(
+    ToolAction.LinksFromPdf,
+    "Make hotspots from the PDF's links",
+    (target, state) => target.hotspotsFromPdfLinks(state.object),
     pagesIdle,
   ),
   // The insert toolbar's commands carry the record of the object to create.

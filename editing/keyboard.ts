@@ -1,7 +1,7 @@
 // The editor's shortcuts, anywhere in the window except while a field takes the typing: each
 // key press that stands for a command of the table is sent as that command on the tool channel.
 import type { EditorStatus } from '../document/stateChannels.js';
-import type { ToolActionRecord } from '../document/toolAction.js';
+import { ToolAction, type ToolActionRecord } from '../document/toolAction.js';
 import { commandForKey } from './commands.js';
 
 /** Inputs that take no typing: a key pressed on one of them is the editor's. */
@@ -38,6 +38,9 @@ export function installShortcuts(
     const found = commandForKey(event);
     if (!found) return;
     const { command, step } = found;
+    // The browser's paste event brings what the system clipboard holds (a picture, perhaps):
+    // it decides there between that and the copied objects (see droppedFiles.ts).
+    if (command.action === ToolAction.Paste) return;
     const modified = event.ctrlKey || event.metaKey;
     // The browser's own meaning of Ctrl+S, Ctrl+A, Ctrl+D... never applies in the editor.
     if (modified) event.preventDefault();

@@ -87,9 +87,10 @@ export function freeSpot(target: Point, taken: readonly Point[], area?: VisibleA
 export class NewObjectSpots {
   private last: { page: string; spot: Point } | null = null;
 
-  next(page: string, area: VisibleArea, onPage: readonly Point[]): Point {
+  /** `target` is where the user put it (a drop point); the visible page's centre otherwise. */
+  next(page: string, area: VisibleArea, onPage: readonly Point[], target = area.centre): Point {
     const taken = this.last?.page === page ? [...onPage, this.last.spot] : onPage;
-    const spot = freeSpot(area.centre, taken, area);
+    const spot = freeSpot(target, taken, area);
     this.last = { page, spot };
     return spot;
   }

@@ -54,6 +54,7 @@ import { InsertMenu, VideoMenu, type MenuItem } from './InsertMenus.js';
 import { KIND_GLYPHS, KindGlyphIcon, NATIVE_VIDEO_GLYPH } from './objectKindIcons.js';
 import { CHART_KINDS } from '../media/sampleChartData.js';
 import { useMediaImport, type ImportKind } from './useMediaImport.js';
+import { useBroughtFiles } from './useBroughtFiles.js';
 import type { VideoService } from '../media/videoAddress.js';
 import { VideoAddressDialog } from './VideoAddressDialog.js';
 
@@ -94,6 +95,7 @@ export function InsertToolbar({ imports = mainSideImports, catalogueUrl }: Inser
     [notices],
   );
   const { start, waiting } = useMediaImport(onFailure);
+  useBroughtFiles(zoom, notices);
   const send = (command: () => ToolActionRecord) => () => dispatch(command());
 
   // The preset is built when the entry is chosen, so the zoom at that moment sets its sizes.

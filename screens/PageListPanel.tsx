@@ -31,6 +31,8 @@ export const PAGE_PANEL_WIDTH = 199;
 export interface PageBarContext {
   currentPage: number;
   pageCount: number;
+  /** The page list's entry of the current page. */
+  currentEntry?: PageEntry;
 }
 
 interface PageListPanelProps {
@@ -82,7 +84,7 @@ export function PageListPanel({ source: given, renderBar, onDragPage }: PageList
 
   return (
     <Flex vertical style={{ width: PAGE_PANEL_WIDTH, height: '100%' }}>
-      {renderBar?.({ currentPage, pageCount: pages.length })}
+      {renderBar?.({ currentPage, pageCount: pages.length, currentEntry: pages[currentPage - 1] })}
       {problem && (
         <Alert type="error" title="The page list cannot be shown" description={problem} />
       )}

@@ -3,6 +3,9 @@
 import { Button, Flex, message, Tooltip } from 'antd';
 import { useCallback, useState, type ReactNode } from 'react';
 import { PageOperationLedger } from '../document/pageOperationLedger.js';
+import { ToolAction } from '../document/toolAction.js';
+import { useEditorStatus, useToolDispatch } from './channels.js';
+import { linkPreset, NO_ZOOM } from './insertPresets.js';
 import { Glyph } from './Glyph.js';
 import { PageInsertDialog } from './PageInsertDialog.js';
 import { PageListPanel, type PageBarContext, type PageListSource } from './PageListPanel.js';
@@ -35,6 +38,9 @@ export function PagePanel({
     [notices],
   );
   const operations = usePageOperations({ service, ledger, limitMs: operationLimitMs, failed });
+  const toolDispatch = useToolDispatch();
+  const status = useEditorStatus();
+  const pagesIdle = status.switchingTo === null && status.recoveryFrom === null;
   const [wasBusy, setWasBusy] = useState(false);
   // The dialog closes once the operation it sent has ended.
   if (wasBusy !== operations.busy) {
@@ -46,7 +52,7 @@ export function PagePanel({
     operations.send('movePage', { current: from, end: to }, true);
   };
 
-  const renderBar = ({ currentPage, pageCount }: PageBarContext) => (
+  const renderBar = ({ currentPage, pageCount, currentEntry }: PageBarContext) => (
     <>
       <PageBar
         busy={operations.busy}
@@ -61,6 +67,11 @@ export function PagePanel({
           operations.send('removePage', { current: currentPage }, true);
         }}
         onMove={(end) => move(currentPage, end)}
+        linksFromPdf={
+          currentEntry?.type === 'pdf' && pagesIdle
+            ? () => toolDispatch({ type: ToolAction.LinksFromPdf, object: linkPreset(NO_ZOOM) })
+            : undefined
+        }
       />
       {dialogOpen && (
         <PageInsertDialog
@@ -93,6 +104,8 @@ interface PageBarProps {
   onInsert: () => void;
   onDelete: () => void;
   onMove: (end: number) => void;
+  /** Lays hotspots over the links of the page's PDF; absent unless the page is a PDF page. */
+  linksFromPdf?: () => void;
 }
 
 function BarButton(props: {
@@ -113,7 +126,15 @@ function BarButton(props: {
   );
 }
 
-function PageBar({ busy, currentPage, pageCount, onInsert, onDelete, onMove }: PageBarProps) {
+function PageBar({
+  busy,
+  currentPage,
+  pageCount,
+  onInsert,
+  onDelete,
+  onMove,
+  linksFromPdf,
+}: PageBarProps) {
   return (
     <Flex justify="space-around" style={{ padding: 8, borderBottom: '1px solid #e5e5e5' }}>
       <BarButton label="Insert pages" glyph="f067" disabled={busy} onClick={onInsert} />
@@ -129,6 +150,12 @@ function PageBar({ busy, currentPage, pageCount, onInsert, onDelete, onMove }: P
         glyph="f063"
         disabled={busy || currentPage >= pageCount}
         onClick={() => onMove(currentPage + 1)}
+      />
+      <BarButton
+        label="Make hotspots from the PDF's links"
+        glyph="f0d0"
+        disabled={!linksFromPdf}
+        onClick={() => linksFromPdf?.()}
       />
     </Flex>
   );
