@@ -30,7 +30,16 @@ export function mainPageOperationService(): PageOperationService {
     send: (name, request, timeoutMs) => mainChannel().request(name, request, timeoutMs),
     readChosenFile: (path, kind) =>
       mainChannel().request('readChosenFile', { path, kind }, READ_TIMEOUT_MS),
-    onFailure: (listener) => mainChannel().on('pageOperationFailed', listener),
+    onFailure: (listener) => {
+      let channel;
+      try {
+        channel = mainChannel();
+      } catch {
+        // A page the editor did not open (a test page) has no channel, so no host to hear from.
+        return () => undefined;
+      }
+      return channel.on('pageOperationFailed', listener);
+    },
   };
 }
 
