@@ -205,6 +205,14 @@ describe('the context menu', () => {
     await expect.element(menu()).not.toBeInTheDocument();
   });
 
+  it('takes the keyboard: the arrow keys pass the disabled entries and Enter chooses', async () => {
+    const host = await mountHost(single);
+    host.open('page');
+    await menuPlaced();
+    await userEvent.keyboard('{ArrowDown}{Enter}');
+    expect(host.sent).toEqual([{ type: ToolAction.SelectAll }]);
+  });
+
   it('a disabled entry sends nothing and the menu stays', async () => {
     const host = await mountHost(single);
     host.open('object');
