@@ -2,7 +2,8 @@
 // main side's file chooser, then saving and opening the publication again.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import { afterEach, describe, expect, it } from 'vitest';
 import { samplePicturePaths } from '../demo-host/demoHost.js';
 import type { ObjectRecord, ProjectFile } from '../document/projectFile.js';
@@ -83,6 +84,26 @@ describe('the icon entry', () => {
       })
       .toEqual(['i-text']);
     expect((await session.readProject())['2']?.objects ?? []).toEqual([]);
+  });
+});
+
+describe('a preset that cannot be built', () => {
+  it('a chosen picture file that is no picture says "Failed!" and inserts nothing', async () => {
+    const session = await open();
+    const folder = await mkdtemp(path.join(os.tmpdir(), 'velloran-broken-picture-'));
+    dataRoots.push(folder);
+    const broken = path.join(folder, 'broken.png');
+    await writeFile(broken, 'these bytes are no picture');
+    await session.button('Picture').click();
+    await session.chooseFile(broken);
+    await expect
+      .poll(() => session.page.locator('.ant-message').innerText(), { timeout: 20_000 })
+      .toContain('Failed!');
+    // A good picture afterwards is the page's only object: the broken one added nothing.
+    await session.button('Picture').click();
+    await session.chooseFile(samplePicturePaths()[0]!);
+    const saved = await objectsAfter(session, 1);
+    expect(saved.map((record) => record.type)).toEqual(['image']);
   });
 });
 
