@@ -1,5 +1,6 @@
 // The editor window as a user meets it: the demo host starts the editor headless, and each test
 // drives the real window with pointer events and reads what the editor wrote to disk.
+import { copyFileSync, mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
@@ -15,7 +16,8 @@ import {
   rectRecord,
   triangleRecord,
 } from '../canvas/fixtures/records.js';
-import { itextRecord } from '../canvas/fixtures/textAndPictureRecords.js';
+import { imageRecord } from '../canvas/fixtures/textAndPictureRecords.js';
+import { samplePicturePaths } from '../demo-host/demoHost.js';
 import type { ObjectRecord, PageList, ProjectFile } from '../document/projectFile.js';
 import { isColour, openEditor, type EditorSession } from './support/editorSession.js';
 
@@ -78,6 +80,42 @@ async function save(session: EditorSession): Promise<ProjectFile> {
 }
 
 const HIGHLIGHT = 'rgb(118, 141, 187)';
+
+/** A picture on page 2 whose file the test holds back, so that the page stays loading. */
+const HELD_PICTURE = 'held-back.jpg';
+const heldPictureProject = (): ProjectFile => ({
+  ...projectWithBox(),
+  '2': {
+    objects: [{ ...imageRecord(`./files/pageObject/image/${HELD_PICTURE}`), left: 100, top: 100 }],
+  },
+});
+
+/** The project, with the held picture's file put in the publication's picture folder. */
+const withHeldPicture =
+  (project: ProjectFile) =>
+  (dataRoot: string): ProjectFile => {
+    const folder = path.join(dataRoot, 'files/pageObject/image');
+    mkdirSync(folder, { recursive: true });
+    copyFileSync(samplePicturePaths()[0]!, path.join(folder, HELD_PICTURE));
+    return project;
+  };
+
+/**
+ * Holds the window's requests for a file until the test releases them: a page showing it
+ * stays loading for as long as the test likes. `requested` resolves at the first request.
+ */
+async function holdFile(session: EditorSession, name: string) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let asked!: () => void;
+  const requested = new Promise<void>((resolve) => (asked = resolve));
+  await session.page.route(`**/${name}`, async (route) => {
+    asked();
+    await released;
+    await route.continue();
+  });
+  return { requested, release };
+}
 
 describe('opening a publication', () => {
   it('passes the loading gate and says "Successufully!"', async () => {
@@ -174,21 +212,16 @@ describe('pages', () => {
   });
 
   it('a page operation reported while a page is loading waits for the load, then re-keys the pages', async () => {
-    // Page 2 holds an icon whose font does not load, which waits out its two-second limit: its
-    // switch is under way when the host's report arrives.
-    const session = await open({
-      project: {
-        '1': { objects: [magentaBox()], backgroundImage: { type: 'image', left: -100, top: -50 } },
-        '2': { objects: [{ ...itextRecord(), fontFamily: 'Icons Not Installed' }] },
-      },
-    });
+    const session = await open({ project: withHeldPicture(heldPictureProject()) });
+    const held = await holdFile(session, HELD_PICTURE);
     const moved = new Promise((resolve) => session.host.events.once('result-posted', resolve));
     await session.thumbnail(2).locator('img').click();
+    await held.requested;
     // The page being loaded is the one the bar acts on: it moves down while it loads.
     await session.button('Move the page down').click();
     await moved;
     expect(await session.page.locator('[data-testid="page-switch-busy"]').count()).toBe(1);
-    await session.page.waitForTimeout(2500);
+    held.release();
     await session.settled();
     const project = await save(session);
     // Page 1 keeps its own object (the half-loaded page 2 was never stored under its number),
@@ -198,20 +231,24 @@ describe('pages', () => {
     });
     expect(project['1']?.objects.map((record) => record.id)).toEqual([magentaBox().id]);
     expect(project['2']?.objects ?? []).toEqual([]);
-    expect(project['3']?.objects.map((record) => record.type)).toEqual(['i-text']);
+    expect(project['3']?.objects.map((record) => record.type)).toEqual(['image']);
   });
 
   it('a save asked for while a page is loading waits for the load', async () => {
-    const session = await open({
-      project: {
-        '1': { objects: [magentaBox()], backgroundImage: { type: 'image', left: -100, top: -50 } },
-        '2': { objects: [itextRecord()] },
-      },
-    });
+    const session = await open({ project: withHeldPicture(heldPictureProject()) });
+    const held = await holdFile(session, HELD_PICTURE);
     await session.thumbnail(2).locator('img').click();
-    const project = await save(session);
+    await held.requested;
+    const saved = new Promise<void>((resolve) => session.host.events.once('save', () => resolve()));
+    await session.button('save').click();
+    // The window's own round trip: the save stays behind the load the test holds.
+    expect(await session.page.locator('[data-testid="page-switch-busy"]').count()).toBe(1);
+    expect(session.host.received.filter((request) => request.path === '/save/object')).toEqual([]);
+    held.release();
+    await saved;
+    const project = await session.readProject();
     expect(project['1']?.objects.map((record) => record.id)).toEqual([magentaBox().id]);
-    expect(project['2']?.objects.map((record) => record.type)).toEqual(['i-text']);
+    expect(project['2']?.objects.map((record) => record.type)).toEqual(['image']);
   });
 });
 
