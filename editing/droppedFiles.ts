@@ -67,7 +67,8 @@ export function installFileIntake(options: FileIntakeOptions): FileIntake {
     if (!carriesFiles(event)) return;
     event.preventDefault();
     const files = [...(event.dataTransfer?.files ?? [])];
-    if (files.length === 0) return;
+    // While unsaved changes of an earlier run are offered, no page is shown to drop onto.
+    if (files.length === 0 || status().recoveryFrom !== null) return;
     const at = canvas.getScenePoint(event);
     bring({ files, at: { x: at.x, y: at.y } });
   };

@@ -29,8 +29,12 @@ export function makeLinkHotspots(request: LinkHotspotRequest): Promise<void> {
   const { canvas, pages, page, notices } = request;
   const entry = pages[Number(page) - 1];
   const background = canvas.backgroundImage;
-  if (entry?.type !== 'pdf' || !background) {
+  if (entry?.type !== 'pdf') {
     notices.warning('The page shown is no PDF page.');
+    return Promise.resolve();
+  }
+  if (!background) {
+    notices.warning('The PDF page could not be shown, so its links have no place on it.');
     return Promise.resolve();
   }
   return readPdfLinks(entry.src).then(
