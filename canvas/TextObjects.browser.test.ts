@@ -1,5 +1,5 @@
 import solidFontUrl from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { ObjectRecord } from '../document/projectFile.js';
 import { ITextObject, ITEXT_SETTLE_MS } from './ITextObject.js';
@@ -197,13 +197,29 @@ describe('single-line text (icons)', () => {
   });
 
   it('binds its user event at construction, before it settles', () => {
-    const object = new ITextObject({
-      ...itextRecord(),
-      editable: false,
-      customEvent: { event: 'mousedown', trigger: { type: 'page', data: { page: 2 } } },
-    });
-    expect(object.hoverCursor).toBe('pointer');
-    expect(object.editable).toBe(false);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    try {
+      const canvas = onCanvas();
+      // No face of this family is declared: it waits out its whole time limit.
+      let ready = false;
+      const object = new ITextObject(
+        {
+          ...iconOf('Icon Undeclared'),
+          editable: false,
+          canvasObject: canvas,
+          customEvent: { event: 'mousedown', trigger: { type: 'page', data: { page: 2 } } },
+        },
+        () => (ready = true),
+      );
+      canvas.add(object);
+      expect([object.isSettling(), ready]).toEqual([true, false]);
+      expect(object.hoverCursor).toBe('pointer');
+      object.fire('mousedown', {} as never);
+      expect(alert).toHaveBeenCalledExactlyOnceWith('Go to page 2');
+      canvas.remove(object);
+    } finally {
+      alert.mockRestore();
+    }
   });
 
   it.each([
