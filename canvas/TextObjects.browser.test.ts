@@ -55,15 +55,11 @@ async function timed<T>(promise: Promise<T>): Promise<{ value: T; elapsed: numbe
 }
 
 describe('text box', () => {
-  it('round trip: record in, object, record out, equal in fields and order, styles last', () => {
-    const record = textboxRecord();
-    const object = createNow({ ...record, canvasObject: onCanvas() });
+  // Its round trip is a row of the kinds table.
+  it('is a text box that writes its character styles last', () => {
+    const object = createNow({ ...textboxRecord(), canvasObject: onCanvas() });
     expect(object).toBeInstanceOf(TextboxObject);
-    const written = object.toObjectCustom();
-    expect(Object.keys(written)).toEqual(Object.keys(record));
-    expect(written).toEqual(record);
-    expect(Object.keys(written).at(-1)).toBe('styles');
-    expect(createNow(written).toObjectCustom()).toEqual(record);
+    expect(Object.keys(object.toObjectCustom()).at(-1)).toBe('styles');
   });
 
   it('keeps character styles through a round trip', () => {
@@ -163,16 +159,6 @@ describe('single-line text (icons)', () => {
       expect(unfonted.toDataURL()).not.toBe(settled.toDataURL());
     },
   );
-
-  it('round trip after settling: equal in fields and order, scales as stored', async () => {
-    const record = itextRecord();
-    const object = await createObject({ ...record, canvasObject: onCanvas() });
-    const written = object.toObjectCustom();
-    expect(Object.keys(written)).toEqual(Object.keys(record));
-    expect(written).toEqual(record);
-    // Stored and created again: the scales do not creep.
-    expect((await createObject(written)).toObjectCustom()).toEqual(record);
-  });
 
   it.each([
     ['without scales', { scaleX: undefined, scaleY: undefined }, 1, 1],

@@ -24,7 +24,13 @@ import {
   youtubeRecord,
 } from './fixtures/records.js';
 import { createNow, createObject } from './fixtures/createObject.js';
-import { buttonPreset, imageRecord, linkRecord } from './fixtures/textAndPictureRecords.js';
+import {
+  buttonPreset,
+  imageRecord,
+  itextRecord,
+  linkRecord,
+  textboxRecord,
+} from './fixtures/textAndPictureRecords.js';
 import { makeCanvas, pictureUrl } from './fixtures/testCanvas.js';
 
 const factory = new ObjectFactory();
@@ -68,13 +74,16 @@ describe('record round trip, one row per kind', () => {
     ['path', pathRecord],
     ['iframe', iframeRecord],
     ['youtube (on the frame kind)', youtubeRecord, (r: ObjectRecord) => new FrameObject(r)],
+    ['text box', textboxRecord],
+    // Created again once settled: its scales do not creep.
+    ['icon text (once settled)', itextRecord],
     ['link', linkRecord],
     ['picture', () => imageRecord(pictureUrl(40, 30, 'rgb(100,100,100)'))],
     ['button (a composite)', storedButton],
   ])(
     '%s: record in, object, record out, equal in fields and order',
     async (_kind, makeRecord, build?: (record: ObjectRecord) => BaseObject) => {
-      // Pictures are ready once their file has loaded.
+      // Pictures are ready once their file has loaded, icon texts once they have settled.
       const made = (record: ObjectRecord) =>
         build ? Promise.resolve(build(record)) : createObject(record);
       const record = makeRecord();
