@@ -1,5 +1,6 @@
-import { Chart } from 'chart.js';
+import { animator, Chart } from 'chart.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { makeCanvas } from '../canvas/fixtures/testCanvas.js';
 import type { EditorCanvas } from '../canvas/EditorCanvas.js';
 import type { ObjectRecord } from '../document/projectFile.js';
@@ -7,7 +8,7 @@ import { RENDERER_DEFAULT_COLOUR } from './chartConfig.js';
 import { ChartObject } from './ChartObject.js';
 import { chartThemes } from './chartTheme.js';
 import { barChartData, lineChartData, pieChartData, radarChartData } from './sampleChartData.js';
-import { until, wait } from './fixtures/media.js';
+import { until } from './fixtures/media.js';
 import { chartRecord } from './fixtures/records.js';
 
 let cleanup: (() => Promise<void>) | undefined;
@@ -293,12 +294,30 @@ describe('chart object', () => {
     expect(object.dom.isConnected).toBe(false);
   });
 
-  it('takes no pointer input in the editor, and does on a read-only page', async () => {
-    expect(new ChartObject(chartRecord('line')).dom.style.pointerEvents).toBe('none');
-    const object = new ChartObject({ ...chartRecord('line'), editable: false });
-    onCanvas('preview').addBaseObject(object);
-    expect(object.dom.style.pointerEvents).toBe('auto');
-    await wait(50);
-    expect(object.chart?.options.events).toContain('mousemove');
+  it.each([
+    ['in the editor takes no pointer input', 'edit', {}, 0],
+    ['on a read-only page shows the point under the pointer', 'preview', { editable: false }, 1],
+  ] as const)('%s', async (_case, mode, fields, shown) => {
+    const canvas = onCanvas(mode);
+    const object = new ChartObject({ ...chartRecord('line'), ...fields });
+    canvas.addBaseObject(object);
+    const chart = object.chart!;
+    // The real pointer, moved over where the third point of the line ends up (a read-only page
+    // plays the entry animation first).
+    await nextFrame();
+    await until(() => !animator.running(chart));
+    const point = chart.getDatasetMeta(0).data[2]!.getProps(['x', 'y'], true);
+    const box = object.canvasDom.getBoundingClientRect();
+    const under = document.elementFromPoint(box.left + point.x, box.top + point.y)!;
+    const at = under.getBoundingClientRect();
+    await userEvent.hover(under, {
+      position: { x: box.left + point.x - at.left, y: box.top + point.y - at.top },
+    });
+    // The chart reads the pointer at its next frame.
+    await nextFrame();
+    await nextFrame();
+    expect(chart.tooltip?.getActiveElements().map((element) => element.index)).toEqual(
+      shown ? [2] : [],
+    );
   });
 });
