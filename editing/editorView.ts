@@ -46,7 +46,7 @@ export interface Notices {
 export interface EditorViewOptions {
   container: HTMLElement;
   channels: StateChannels;
-  main: Pick<MainChannel, 'request' | 'on'>;
+  main: Pick<MainChannel, 'request' | 'requestWithText' | 'on'>;
   config: Pick<LaunchConfig, 'getPdfParameter' | 'setPageJson'>;
   notices: Notices;
   /** The page operation the page panel waits for; the window's shared one when absent. */
@@ -101,7 +101,7 @@ export class EditorView implements CommandTarget {
     });
     this.reports.wholeRecords = (objects) => this.wholeRecords(objects);
     this.autosave = new Autosaver({
-      send: (part) => main.request('recoveryPart', part, 60_000),
+      send: (partText) => main.requestWithText('recoveryPart', partText, 60_000),
       pages: () =>
         this.switching
           ? null
@@ -110,6 +110,7 @@ export class EditorView implements CommandTarget {
               store: this.store,
               currentPage: this.currentPage,
               lastLoad: this.lastLoad,
+              selectionRecords: () => this.selectionRecords(),
               reselect: (objects) => this.editing.reselect(objects),
             }),
       changes: () => this.edits,
@@ -632,6 +633,15 @@ export class EditorView implements CommandTarget {
       if (record) records.set(whole.id, record);
     }
     return [...records.values()];
+  }
+
+  /** The history's records of the selected whole objects; null when it lacks one. */
+  private selectionRecords(): ObjectRecord[] | null {
+    const objects = this.canvas.getActiveObjects();
+    const wholes = new Set(objects.map((object) => wholeObjectOf(this.canvas, object)?.id));
+    wholes.delete(undefined);
+    const records = this.wholeRecords(objects);
+    return records.length === wholes.size ? records : null;
   }
 
   private pageOrigin(): { left: number; top: number } {

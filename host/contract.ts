@@ -93,13 +93,14 @@ export interface FolderListing {
   entries: FolderEntry[];
 }
 
-/** One part of the recovery copy's text; the parts of one upload share `upload`. */
+/** Some pages of the recovery copy; the parts of one upload share `upload`. */
 export interface RecoveryPart {
   upload: string;
   /** 0 for the first part of an upload, then one more for each part. */
   index: number;
-  text: string;
-  /** The part that completes the text; the copy is written once it has come. */
+  /** Page records by page number text, as in the project file. */
+  pages: ProjectFile;
+  /** The part that completes the store; the copy is written once it has come. */
   last: boolean;
 }
 

@@ -50,6 +50,10 @@ describe('layout list', () => {
   });
 
   it('hovering previews an object, leaving clears it, clicking selects it', async () => {
+    // The pointer is where an earlier test left it: away from the rows, or a row shown under it
+    // would be entered before the test's own hover.
+    const corner = { x: window.innerWidth - 1, y: window.innerHeight - 1 };
+    await userEvent.hover(document.documentElement, { position: corner });
     const panel = mountPanel();
     panel.notify({ type: 'object', object: null, layoutObjects: [rect, lockedLine] });
     const first = rows().first();
