@@ -108,9 +108,39 @@ export class MainChannel {
    * Sends a request and waits for its reply. Requests that wait on the user (file dialogs)
    * pass no time limit; every other caller should.
    */
-  async request<N extends WindowRequestName>(
+  request<N extends WindowRequestName>(
     name: N,
     content: WindowRequests[N]['content'],
+    timeoutMs?: number,
+  ): Promise<WindowRequests[N]['reply']> {
+    // A project may hold a record nested deeper than JSON.stringify can go.
+    return this.send(
+      name,
+      (id) => jsonText({ kind: 'request', id, name, content }) ?? '',
+      timeoutMs,
+    );
+  }
+
+  /**
+   * A request whose content the caller has already written as JSON text: a large content
+   * built in slices is sent without being written again in one go.
+   */
+  requestWithText<N extends WindowRequestName>(
+    name: N,
+    contentText: string,
+    timeoutMs?: number,
+  ): Promise<WindowRequests[N]['reply']> {
+    return this.send(
+      name,
+      (id) =>
+        `{"kind":"request","id":${id},"name":${JSON.stringify(name)},"content":${contentText}}`,
+      timeoutMs,
+    );
+  }
+
+  private async send<N extends WindowRequestName>(
+    name: N,
+    envelope: (id: number) => string,
     timeoutMs?: number,
   ): Promise<WindowRequests[N]['reply']> {
     await this.ready;
@@ -125,8 +155,7 @@ export class MainChannel {
         }, timeoutMs);
       }
       this.pending.set(id, entry);
-      // A project may hold a record nested deeper than JSON.stringify can go.
-      this.socket.send(jsonText({ kind: 'request', id, name, content }) ?? '');
+      this.socket.send(envelope(id));
     });
   }
 

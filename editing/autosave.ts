@@ -1,12 +1,13 @@
 // Autosave to the recovery copy: while there are unsaved changes, the whole page store goes to
 // the main side at most every 10 seconds and after each page switch. The text of a large store
 // takes far longer to build than a frame lasts, so it is built page by page in short slices,
-// giving the window back between them, and sent in parts as it grows.
+// giving the window back between them, and sent in parts of a few pages as it grows. Parts are
+// sent as the text already built, and kept small, so that no large text has to be written
+// again or collected by the engine's garbage collection in one piece.
 import { ActiveSelection } from 'fabric';
 import type { EditorCanvas } from '../canvas/EditorCanvas.js';
 import type { PageStore } from '../document/pageStore.js';
-import { isPlainObject, type PageRecord } from '../document/projectFile.js';
-import type { RecoveryPart } from '../host/contract.js';
+import { isPlainObject, type ObjectRecord, type PageRecord } from '../document/projectFile.js';
 import { jsonText } from '../host/jsonText.js';
 import { pageRecordOf, type PageLoad } from './pageLoader.js';
 
@@ -14,14 +15,15 @@ export const AUTOSAVE_INTERVAL_MS = 10_000;
 /** Work done in one go before the window is given back: well inside one frame. */
 const SLICE_MS = 6;
 /** Characters per part sent; each part is one message on the channel. */
-const PART_CHARS = 256 * 1024;
+const PART_CHARS = 48 * 1024;
 /** How soon to try again when the pages cannot be taken (a page loading, a drag under way). */
 const RETRY_MS = 1000;
 
 export type RecoveryPages = Array<[string, PageRecord]>;
 
 export interface AutosaveOptions {
-  send: (part: RecoveryPart) => Promise<void>;
+  /** Sends one part: the JSON text of a `RecoveryPart`. */
+  send: (partText: string) => Promise<void>;
   /** The pages as a save would send them; null when they cannot be taken just now. */
   pages: () => RecoveryPages | null;
   /** Counts the changes made; an autosave is due when it has moved since the last one. */
@@ -31,7 +33,7 @@ export interface AutosaveOptions {
   failed?: (error: Error) => void;
 }
 
-/** Gives the window back: lets input, drawing and the channel run before the next slice. */
+/** Gives the window back: input, drawing and the channel run before the next slice. */
 function yieldToWindow(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
   if (scheduler?.yield) return scheduler.yield();
@@ -53,28 +55,43 @@ function pageText(record: PageRecord): string {
 }
 
 /**
- * The pages with the shown one as the canvas holds it now, taken without ending the user's
- * selection or the text being typed into; null while an object is being dragged. Only a
- * multiple selection holds its members relative to itself, so only it is ended and made again.
+ * The shown page as the canvas holds it now, taken without ending the user's selection or the
+ * text being typed into. A multiple selection holds its members relative to itself, so their
+ * records come from the edit history, which keeps every whole object's record in page
+ * positions after each step; only when it lacks one is the selection ended and made again
+ * (which the panel notices, at a cost of tens of milliseconds).
  */
-export function pagesForRecovery(view: {
+function shownPage(view: RecoverySource): PageRecord {
+  const { canvas, lastLoad } = view;
+  if (!(canvas.getActiveObject() instanceof ActiveSelection)) return pageRecordOf(canvas, lastLoad);
+  const known = view.selectionRecords();
+  if (!known) {
+    const selected = canvas.getActiveObjects();
+    canvas.discardActiveObject();
+    const page = pageRecordOf(canvas, lastLoad);
+    view.reselect(selected);
+    return page;
+  }
+  const byId = new Map(known.map((record) => [record.id, record]));
+  const page = pageRecordOf(canvas, lastLoad);
+  return { ...page, objects: page.objects.map((record) => byId.get(record.id) ?? record) };
+}
+
+export interface RecoverySource {
   canvas: EditorCanvas;
   store: PageStore;
   currentPage: string;
   lastLoad: PageLoad | null;
+  /** The records of the selected whole objects in page positions; null when one is unknown. */
+  selectionRecords: () => ObjectRecord[] | null;
   reselect: (objects: ReturnType<EditorCanvas['getActiveObjects']>) => void;
-}): RecoveryPages | null {
+}
+
+/** The pages as a save would send them; null while an object is being dragged. */
+export function pagesForRecovery(view: RecoverySource): RecoveryPages | null {
   const { canvas, store, currentPage } = view;
   if (canvas._currentTransform) return null;
-  let current: PageRecord;
-  if (canvas.getActiveObject() instanceof ActiveSelection) {
-    const selected = canvas.getActiveObjects();
-    canvas.discardActiveObject();
-    current = pageRecordOf(canvas, view.lastLoad);
-    view.reselect(selected);
-  } else {
-    current = pageRecordOf(canvas, view.lastLoad);
-  }
+  const current = shownPage(view);
   const pages: RecoveryPages = store
     .keys()
     .map((key) => [key, key === currentPage ? current : (store.get(key) as PageRecord)]);
@@ -135,7 +152,9 @@ export class Autosaver {
   async runNow(): Promise<void> {
     if (this.stopped || this.running || !this.unsaved) return;
     const changes = this.options.changes();
-    if (changes === this.saved) return;
+    // Nothing new since the last copy: look again on the next tick.
+    if (changes === this.saved) return this.schedule(this.interval);
+    const start = performance.now();
     const pages = this.options.pages();
     if (!pages) {
       this.schedule(RETRY_MS);
@@ -143,10 +162,14 @@ export class Autosaver {
     }
     const run = { cancelled: false };
     this.running = run;
-    this.lastStarted = performance.now();
+    this.lastStarted = start;
     try {
       await this.upload(pages, run);
-      if (!run.cancelled) this.saved = changes;
+      if (!run.cancelled) {
+        this.saved = changes;
+        // In the window's performance timeline, where the benchmarks read it.
+        performance.measure('velloran:autosave', { start, detail: { pages: pages.length } });
+      }
     } catch (error) {
       if (!run.cancelled) this.options.failed?.(error as Error);
     } finally {
@@ -171,19 +194,19 @@ export class Autosaver {
   }
 
   private async upload(pages: RecoveryPages, run: { cancelled: boolean }): Promise<void> {
-    const upload = crypto.randomUUID();
+    const upload = JSON.stringify(crypto.randomUUID());
     let index = 0;
-    let pending: string[] = ['{'];
-    let pendingChars = 1;
+    let pending: string[] = [];
+    let pendingChars = 0;
     const sendPart = async (last: boolean) => {
-      const text = pending.join('');
+      const text = `{"upload":${upload},"index":${index++},"last":${last},"pages":{${pending.join(',')}}}`;
       pending = [];
       pendingChars = 0;
-      await this.options.send({ upload, index: index++, text, last });
+      await this.options.send(text);
     };
     let sliceStart = performance.now();
-    for (const [at, [key, record]] of pages.entries()) {
-      const piece = `${at > 0 ? ',' : ''}${JSON.stringify(key)}:${pageText(record)}`;
+    for (const [key, record] of pages) {
+      const piece = `${JSON.stringify(key)}:${pageText(record)}`;
       pending.push(piece);
       pendingChars += piece.length;
       if (pendingChars >= PART_CHARS) await sendPart(false);
@@ -193,7 +216,7 @@ export class Autosaver {
       }
       if (run.cancelled) return;
     }
-    pending.push('}');
+    if (run.cancelled) return;
     await sendPart(true);
   }
 }

@@ -52,16 +52,15 @@ afterEach(async () => {
   await rm(appData, { recursive: true, force: true });
 });
 
-/** Sends a store as the window does: its text in parts of a few characters. */
-async function sendRecovery(store: ProjectFile, upload = 'u1', size = 7): Promise<void> {
-  const text = JSON.stringify(store);
-  const count = Math.ceil(text.length / size);
-  for (let index = 0; index < count; index++) {
+/** Sends a store as the window does: a few pages at a time, here one a part. */
+async function sendRecovery(store: ProjectFile, upload = 'u1'): Promise<void> {
+  const entries = Object.entries(store);
+  for (const [index, [key, page]] of entries.entries()) {
     await editor.client.request('recoveryPart', {
       upload,
       index,
-      text: text.slice(index * size, (index + 1) * size),
-      last: index === count - 1,
+      pages: { [key]: page },
+      last: index === entries.length - 1,
     });
   }
 }
@@ -112,25 +111,26 @@ describe('the recovery copy', () => {
     expect(existsSync(place.recoveryFile)).toBe(false);
   });
 
-  it('refuses parts out of order, malformed parts and a text that is no store, keeping the copy it had', async () => {
+  it('refuses parts out of order, malformed parts and pages that are no page records, keeping the copy it had', async () => {
     await sendRecovery(project('good'));
     const good = await readFile(place.recoveryFile, 'utf8');
-    const part = (index: number, text: string, last: boolean, upload = 'u2') =>
-      editor.client.request('recoveryPart', { upload, index, text, last });
-    await part(0, '{"1":', false);
-    await expect(part(2, '{}}', true)).rejects.toThrow('out of order');
+    const part = (index: number, pages: unknown, last: boolean, upload = 'u2') =>
+      editor.client.request('recoveryPart', { upload, index, pages, last } as never);
+    const page = { objects: [] };
+    await part(0, { '1': page }, false);
+    await expect(part(2, { '2': page }, true)).rejects.toThrow('out of order');
     // The upload was dropped: its next part has nothing to follow.
-    await expect(part(1, '{"objects":[]}}', true)).rejects.toThrow('out of order');
-    await part(0, '{"1":', false, 'u3');
-    await expect(part(1, '{"objects":[]}}', true, 'u4')).rejects.toThrow('out of order');
-    await expect(part(0, '[1,2]', true)).rejects.toThrow('not an object of pages');
-    await expect(part(0, '{"1":{"objects":5}}', true)).rejects.toThrow('no page record');
-    await expect(part(0, '{"1":', true)).rejects.toThrow('not valid JSON');
+    await expect(part(1, { '2': page }, true)).rejects.toThrow('out of order');
+    await part(0, { '1': page }, false, 'u3');
+    await expect(part(1, { '2': page }, true, 'u4')).rejects.toThrow('out of order');
+    await expect(part(0, [1, 2], true)).rejects.toThrow('not an object of pages');
+    await expect(part(0, { '1': { objects: 5 } }, true)).rejects.toThrow('no page record');
+    await expect(part(0, 'text', true)).rejects.toThrow('not an object of pages');
     await expect(
       editor.client.request('recoveryPart', {
         upload: 7,
         index: 0,
-        text: '{}',
+        pages: {},
         last: true,
       } as never),
     ).rejects.toThrow('malformed');

@@ -1,7 +1,7 @@
 // The recovery copy: the window's unsaved page store, written outside the data root while there
 // are unsaved changes, so a killed editor, a dead host or a power cut loses at most a few
-// seconds of work. The window sends the store's text in parts (one large message would hold its
-// event loop up while it is written); the last part writes the file. Writes and removals run
+// seconds of work. The window sends the store a few pages at a time (one large message would
+// hold its event loop up while it is written); the last part writes the file. Writes and removals run
 // one after another, so a removal after a save can never be overtaken by an older write.
 import { readFile, rm, stat } from 'node:fs/promises';
 import { isPlainObject, type ProjectFile } from '../document/projectFile.js';
@@ -12,15 +12,16 @@ import { fileFailure } from './fileErrors.js';
 import type { KeepingPlace } from './projectKeeping.js';
 import { projectJsonForDisk, projectTextForWindow } from './projectSources.js';
 
-/** As much as one save may carry in its one message. */
-export const MAX_RECOVERY_CHARS = 256 * 1024 * 1024;
+/** Far more pages and parts than a publication has; beyond them an upload is refused. */
+export const MAX_RECOVERY_PAGES = 100_000;
+const MAX_PARTS = 100_000;
 const MAX_UPLOAD_ID = 64;
 
 interface Upload {
   id: string;
   next: number;
-  pieces: string[];
-  chars: number;
+  store: ProjectFile;
+  pages: number;
 }
 
 function modified(file: string): Promise<number | null> {
@@ -33,14 +34,8 @@ function modified(file: string): Promise<number | null> {
   );
 }
 
-/** The store a recovery text holds; refused unless it is a JSON object of page records. */
-export function parseStoreText(text: string, what: string): ProjectFile {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new Error(`The ${what} is not valid JSON.`);
-  }
+/** Refuses anything but an object of page records (or null for a page without one). */
+export function checkedStore(value: unknown, what: string): ProjectFile {
   if (!isPlainObject(value)) throw new Error(`The ${what} is not an object of pages.`);
   for (const [key, page] of Object.entries(value)) {
     if (page === null) continue;
@@ -48,6 +43,17 @@ export function parseStoreText(text: string, what: string): ProjectFile {
       throw new Error(`The ${what} has no page record under "${key}".`);
   }
   return value as ProjectFile;
+}
+
+/** The store a stored text holds; refused unless it is a JSON object of page records. */
+export function parseStoreText(text: string, what: string): ProjectFile {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error(`The ${what} is not valid JSON.`);
+  }
+  return checkedStore(value, what);
 }
 
 export class RecoveryCopy {
@@ -71,35 +77,38 @@ export class RecoveryCopy {
       part.upload.length === 0 ||
       part.upload.length > MAX_UPLOAD_ID ||
       !Number.isSafeInteger(part.index) ||
-      typeof part.text !== 'string' ||
       typeof part.last !== 'boolean'
     ) {
       this.upload = null;
       return Promise.reject(new Error('A part of the recovery copy is malformed.'));
     }
     // A first part starts afresh: whatever an earlier upload had sent is dropped.
-    if (part.index === 0) this.upload = { id: part.upload, next: 0, pieces: [], chars: 0 };
+    // Without a prototype, so a page key "__proto__" is a key like any other.
+    const store = Object.create(null) as ProjectFile;
+    if (part.index === 0) this.upload = { id: part.upload, next: 0, store, pages: 0 };
     const upload = this.upload;
     if (!upload || upload.id !== part.upload || upload.next !== part.index) {
       this.upload = null;
       return Promise.reject(new Error('A part of the recovery copy came out of order.'));
     }
-    upload.chars += part.text.length;
-    if (upload.chars > MAX_RECOVERY_CHARS) {
+    let pages: ProjectFile;
+    try {
+      pages = checkedStore(part.pages, 'recovery copy');
+    } catch (error) {
+      this.upload = null;
+      return Promise.reject(error as Error);
+    }
+    const keys = Object.keys(pages);
+    upload.pages += keys.length;
+    upload.next += 1;
+    if (upload.pages > MAX_RECOVERY_PAGES || upload.next > MAX_PARTS) {
       this.upload = null;
       return Promise.reject(new Error('The recovery copy is too large.'));
     }
-    upload.pieces.push(part.text);
-    upload.next += 1;
+    for (const key of keys) upload.store[key] = pages[key];
     if (!part.last) return Promise.resolve();
     this.upload = null;
-    let store: ProjectFile;
-    try {
-      store = parseStoreText(upload.pieces.join(''), 'recovery copy');
-    } catch (error) {
-      return Promise.reject(error as Error);
-    }
-    return this.write(store);
+    return this.write(upload.store);
   }
 
   /** Drops an upload under way: a save has overtaken it. */
