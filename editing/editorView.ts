@@ -33,6 +33,7 @@ import { ViewControl } from './viewControl.js';
 import { Autosaver, pagesForRecovery } from './autosave.js';
 import { installFileIntake, type FileIntake } from './droppedFiles.js';
 import { makeLinkHotspots } from './linksFromPdf.js';
+import { saveProjectInParts } from '../document/projectSave.js';
 // The media kinds live above the canvas layer; loading them registers them with the factory.
 import '../media/registerMediaKinds.js';
 
@@ -266,7 +267,9 @@ export class EditorView implements CommandTarget {
     const { config, notices, channels } = this.options;
     let project = null;
     try {
-      project = parseProjectText(config.getPdfParameter()?.jsonConfigData ?? false);
+      const record = config.getPdfParameter();
+      // A large project arrives already gathered from its parts.
+      project = record?.project ?? parseProjectText(record?.jsonConfigData ?? false);
     } catch (error) {
       notices.error('Import data error', (error as Error).message);
     }
@@ -342,7 +345,7 @@ export class EditorView implements CommandTarget {
     // The save holds all an autosave under way would keep; the main side drops its parts.
     this.autosave.cancel();
     const project = this.generaterCanvasJson();
-    main.request('saveProject', project, 60_000).then(
+    saveProjectInParts(main, project, 60_000).then(
       () => {
         this.savedEdits = Math.max(this.savedEdits, savedAt);
         this.publishStatus();

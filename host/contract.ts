@@ -13,6 +13,23 @@ export interface LaunchConfigRecord {
    * given only when VELLORAN_PAGE_OPERATION_LIMIT_MS sets it (the window's own limit otherwise).
    */
   pageOperationLimitMs?: number;
+  /**
+   * Given for a project too large for one message: `jsonConfigData` is then "" and the project
+   * comes as this many parts through `launchProjectPart`.
+   */
+  projectParts?: number;
+  /** The window's own: the project gathered from its parts. */
+  project?: ProjectFile;
+}
+
+/** One part of a save: the JSON text of an object of some pages; the parts share `save`. */
+export interface SavePart {
+  save: string;
+  /** 0 for the first part of a save, then one more for each part. */
+  index: number;
+  text: string;
+  /** The part that completes the project; the file is written once it has come. */
+  last: boolean;
 }
 
 export interface MediaRecord {
@@ -158,6 +175,9 @@ export interface WindowRequests {
   launchConfig: { content: null; reply: LaunchConfigRecord };
   pageList: { content: null; reply: PageList };
   saveProject: { content: ProjectFile; reply: '' };
+  /** Part n of the project the launch configuration announced, as JSON text of its pages. */
+  launchProjectPart: { content: number; reply: string };
+  savePart: { content: SavePart; reply: '' };
   /** Reply: the copy's file URL, or null when the user cancelled. */
   importPicture: { content: null; reply: string | null };
   importAudio: { content: AudioPlayerKind; reply: MediaRecord | null };
@@ -263,6 +283,8 @@ export const WINDOW_REQUEST_NAMES: readonly WindowRequestName[] = [
   'launchConfig',
   'pageList',
   'saveProject',
+  'launchProjectPart',
+  'savePart',
   'importPicture',
   'importAudio',
   'importVideo',

@@ -1,4 +1,5 @@
 // Reading the page list and the project file, and writing the project file.
+import { constants as bufferLimits } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 import { isPlainObject, type PageList, type ProjectFile } from '../document/projectFile.js';
 import type { LaunchConfigRecord } from './contract.js';
@@ -10,7 +11,8 @@ import {
 } from './atomicWrite.js';
 import { mkdirsSync, type DataFolders } from './dataFolders.js';
 import { fileFailure } from './fileErrors.js';
-import { pageListForWindow, projectJsonForDisk, projectTextForWindow } from './projectSources.js';
+import { PART_CHARS, projectPartTexts } from './projectPartTexts.js';
+import { pageListForWindow, projectForWindow, projectJsonForDisk } from './projectSources.js';
 
 /** A failure the window should be told about in plain words, naming the file. */
 export class FileProblem extends Error {
@@ -33,6 +35,15 @@ async function readJson(file: string, what: string): Promise<unknown> {
   try {
     text = await readFile(file, 'utf8');
   } catch (error) {
+    // The file's text is longer than the longest text the platform can hold.
+    if (error instanceof RangeError || code(error) === 'ERR_STRING_TOO_LONG') {
+      const most = Math.floor(bufferLimits.MAX_STRING_LENGTH / 1_000_000);
+      throw new FileProblem(
+        `The ${what} ${file} is too large to open: the editor opens files of up to ${most} MB.`,
+        file,
+        'unreadable',
+      );
+    }
     const missing = code(error) === 'ENOENT';
     const words = missing ? 'does not exist' : 'cannot be read';
     throw new FileProblem(
@@ -73,17 +84,26 @@ export async function readProject(folders: DataFolders): Promise<ProjectFile | f
   return project as ProjectFile;
 }
 
-export async function buildLaunchConfig(
+/** The launch configuration, and the parts its project comes in when it is too large for one. */
+export interface LaunchParts {
+  record: LaunchConfigRecord;
+  /** Empty when the record holds the whole project. */
+  parts: string[];
+}
+
+export async function buildLaunchParts(
   folders: DataFolders,
-  pageListFile: string = folders.editorPageJsonFile,
-): Promise<LaunchConfigRecord> {
-  const pageJson = await getPageJson(pageListFile, folders.useDataPath);
+  partChars: number = PART_CHARS,
+): Promise<LaunchParts> {
+  const pageJson = await getPageJson(folders.editorPageJsonFile, folders.useDataPath);
   const project = await readProject(folders);
-  return {
-    fileRootPath: folders.useDataPath,
-    jsonConfigData: project === false ? false : projectTextForWindow(project, folders.useDataPath),
-    pageJson,
-  };
+  const record = { fileRootPath: folders.useDataPath, pageJson };
+  if (project === false) return { record: { ...record, jsonConfigData: false }, parts: [] };
+  const pages = Object.entries(projectForWindow(project, folders.useDataPath));
+  const parts = projectPartTexts(pages, partChars);
+  if (parts.length <= 1)
+    return { record: { ...record, jsonConfigData: parts[0] ?? '{}' }, parts: [] };
+  return { record: { ...record, jsonConfigData: '', projectParts: parts.length }, parts };
 }
 
 /** Writes the whole store with relative sources; resolves once the file is complete. */

@@ -21,7 +21,8 @@ import {
 } from './mediaImport.js';
 import { MediaUploads } from './mediaUpload.js';
 import type { OpenDialogs } from './openDialog.js';
-import { buildLaunchConfig, getPageJson, saveProject } from './projectStore.js';
+import { SaveParts } from './projectPartTexts.js';
+import { buildLaunchParts, getPageJson, saveProject } from './projectStore.js';
 import type { WindowChannel } from './windowChannel.js';
 
 export interface ServiceContext {
@@ -89,21 +90,38 @@ export type SaveContext = Pick<
 /** The save service; tests register it again with a file system that fails on purpose. */
 export function registerSaveService(context: SaveContext, fs: AtomicWriteFs = nodeFs): void {
   const { channel, folders, log, keeping } = context;
-  channel.handle('saveProject', async (store: ProjectFile) => {
+  const save = async (store: ProjectFile) => {
     if (keeping) await beforeSave(keeping, folders, log);
     await saveProject(folders, store, fs);
     if (keeping) await afterSave(keeping, log);
     void postToHost(context.outPort, '/save/object', undefined, log);
     return '' as const;
+  };
+  channel.handle('saveProject', save);
+  // A large project comes in parts, each well under the channel's message limit.
+  const parts = new SaveParts();
+  channel.handle('savePart', (part) => {
+    const store = parts.take(part);
+    return store ? save(store) : ('' as const);
   });
 }
 
 export function registerWindowServices(context: ServiceContext): void {
   const { channel, folders } = context;
+  // A project too large for one message is fetched by the window part by part.
+  let launchParts: string[] = [];
   channel.handle('launchConfig', async () => {
-    const config = await buildLaunchConfig(folders);
+    const { record: config, parts } = await buildLaunchParts(folders);
+    launchParts = parts;
     const limit = context.pageOperationLimitMs;
     return limit === undefined ? config : { ...config, pageOperationLimitMs: limit };
+  });
+  channel.handle('launchProjectPart', (index) => {
+    const text = Number.isSafeInteger(index) ? launchParts[index] : undefined;
+    if (text === undefined) throw new Error(`the project has no part ${String(index)}`);
+    // The window asks for the parts in order; once it has the last, they are let go.
+    if (index === launchParts.length - 1) launchParts = [];
+    return text;
   });
   channel.handle('pageList', () => getPageJson(folders.editorPageJsonFile, folders.useDataPath));
   registerSaveService(context);
