@@ -9,6 +9,9 @@ import { rectRecord } from '../canvas/fixtures/records.js';
 import type { ObjectRecord } from '../document/projectFile.js';
 import { editingHarness } from './fixtures/editingHarness.js';
 
+/** The id every object of the editor carries, read off the scene library's object. */
+const idOf = (object: object) => (object as { id?: unknown }).id;
+
 type Harness = Awaited<ReturnType<typeof editingHarness>>;
 
 let harness: Harness | undefined;
@@ -29,12 +32,12 @@ describe('deleting one member of a composite, selected on its own', () => {
   ])('%s removes the whole composite, as one step', async (_member, composite, memberId) => {
     const h = (harness = await editingHarness([other(), composite()]));
     const before = h.records();
-    const member = h.canvas.getObjects().find((object) => object.id === memberId);
+    const member = h.canvas.getObjects().find((object) => idOf(object) === memberId);
     expect(member).toBeDefined();
     h.canvas.setActiveObject(member!);
     h.editing.deleteSelection();
     // Nothing of the composite is left on the canvas or in the page's records.
-    expect(h.canvas.getObjects().map((object) => object.id)).toEqual([OTHER]);
+    expect(h.canvas.getObjects().map(idOf)).toEqual([OTHER]);
     expect(h.records().map((record) => record.id)).toEqual([OTHER]);
     await h.editing.undo();
     expect(h.records()).toEqual(before);
