@@ -1,4 +1,5 @@
 // Prints each benchmark beside its reference, measured in the same run.
+import { autosaveBench } from './autosaveBench.js';
 import { checkBench } from './checkBench.js';
 import { cleanupBench } from './cleanupBench.js';
 import { dragBench } from './dragBench.js';
@@ -12,6 +13,7 @@ import { saveBench } from './saveBench.js';
 const benches: Array<[string, () => Promise<boolean>]> = [
   ['clean-up', cleanupBench],
   ['save', saveBench],
+  ['autosave', autosaveBench],
   ['check', checkBench],
   ['page switch', pageSwitchBench],
   ['drag', dragBench],
