@@ -61,8 +61,11 @@ it(`opens and saves ${PAGES} pages of ${PER_PAGE} objects`, { timeout: 300_000 }
   const rows = session.page.locator('[data-testid="layout-row"]');
   expect(await rows.count()).toBe(PER_PAGE);
 
-  // The last page's records came in the last part.
-  await session.thumbnail(PAGES).locator('img').click();
+  // The last page's records came in the last part; its thumbnail is built once it is scrolled to.
+  // Evaluated in the window, as an expression text, where the document exists.
+  await session.page.evaluate(
+    `document.querySelector('[data-testid="page-thumbnails"]').scrollTop = 1e9`,
+  );
   await session.thumbnail(PAGES).locator('img').click();
   await session.settled();
   expect(await session.thumbnailColour(PAGES)).toBe('rgb(118, 141, 187)');

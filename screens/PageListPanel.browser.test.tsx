@@ -109,6 +109,39 @@ describe('page list panel', () => {
       .toBeInTheDocument();
   });
 
+  it('of thousands of pages builds only those near the view, and any of them on scrolling', async () => {
+    const names = Array.from({ length: 5000 }, (_, i) =>
+      i % 2 ? 'thumb 50x20.png' : 'thumb-30x40.png',
+    );
+    const source = new TestPageLists(async () => pageList(...names));
+    const channels = createStateChannels();
+    const sent: PageState[] = [];
+    channels.page.subscribe((state) => sent.push(state));
+    mount(
+      <div style={{ height: 600, display: 'flex' }}>
+        <ChannelsRoot channels={channels}>
+          <PageListPanel source={source} />
+        </ChannelsRoot>
+      </div>,
+    );
+    await expect.element(thumbnail(1)).toBeInTheDocument();
+    const built = () => document.querySelectorAll('[data-page-number]').length;
+    // A view of 600 pixels holds a few thumbnails; some more are built on each side of it.
+    expect(built()).toBeGreaterThan(3);
+    expect(built()).toBeLessThan(30);
+
+    const list = page.getByTestId('page-thumbnails').element();
+    list.scrollTop = list.scrollHeight;
+    await expect.element(thumbnail(5000)).toBeInTheDocument();
+    expect(built()).toBeLessThan(30);
+    expect(document.querySelector('[data-page-number="1"]')).toBeNull();
+    // The last page sits at the end of the list, where the whole list puts it.
+    const last = thumbnail(5000).element().getBoundingClientRect();
+    expect(Math.abs(last.bottom - list.getBoundingClientRect().bottom)).toBeLessThan(2);
+    await thumbnail(5000).getByRole('img').click();
+    expect(sent).toEqual([{ type: 'page', pageIndex: '5000' }]);
+  });
+
   it('stops listening when it is removed', async () => {
     const source = new TestPageLists(async () => pageList('thumb-30x40.png'));
     const { panel } = mountPanel(source);

@@ -1,10 +1,11 @@
 import { Alert, Flex } from 'antd';
-import { useEffect, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { PageEntry, PageList } from '../document/projectFile.js';
 import { mainChannel } from '../document/mainChannel.js';
 import { useEditorStatus, usePageDispatch, usePageState } from './channels.js';
 import { displayUrl } from '../document/mediaUrl.js';
 import { useThumbnailDrag } from './thumbnailDrag.js';
+import { useVisibleRange } from './visibleRange.js';
 
 /** Where the panel's page lists come from: one asked for, then every one pushed. */
 export interface PageListSource {
@@ -26,6 +27,12 @@ export function mainPageListSource(): PageListSource {
 
 export const HIGHLIGHT_COLOUR = 'rgb(118, 141, 187)';
 export const PAGE_PANEL_WIDTH = 199;
+/** The largest thumbnail picture's side. */
+const THUMBNAIL_SIDE = 150;
+const THUMBNAIL_PADDING = 8;
+const NUMBER_HEIGHT = 22;
+/** Every thumbnail's box is this high, so the list knows where each page lies without building it. */
+const THUMBNAIL_ROW_HEIGHT = THUMBNAIL_SIDE + NUMBER_HEIGHT + 2 * THUMBNAIL_PADDING;
 
 /** What the button bar above the list needs to know. */
 export interface PageBarContext {
@@ -64,6 +71,8 @@ export function PageListPanel({ source: given, renderBar, onDragPage }: PageList
   const currentPage = useHighlightedPage();
   const pageDispatch = usePageDispatch();
   const drag = useThumbnailDrag(onDragPage);
+  const scroller = useRef<HTMLDivElement>(null);
+  const { first, end } = useVisibleRange(scroller, THUMBNAIL_ROW_HEIGHT, pages.length);
 
   useEffect(() => {
     let live = true;
@@ -88,20 +97,28 @@ export function PageListPanel({ source: given, renderBar, onDragPage }: PageList
       {problem && (
         <Alert type="error" title="The page list cannot be shown" description={problem} />
       )}
-      <div style={{ flex: 1, overflowY: 'auto' }} data-testid="page-thumbnails">
-        {pages.map((page, i) => (
-          <PageThumbnail
-            key={i}
-            page={page}
-            number={i + 1}
-            current={i + 1 === currentPage}
-            dropTarget={drag.dragging !== null && drag.dragging.over === i + 1}
-            onPress={(event) => drag.start(i + 1, event)}
-            onOpen={() => {
-              if (!drag.endsDrag()) pageDispatch({ type: 'page', pageIndex: String(i + 1) });
-            }}
-          />
-        ))}
+      <div ref={scroller} style={{ flex: 1, overflowY: 'auto' }} data-testid="page-thumbnails">
+        {/* Only the thumbnails near the view are built; spacers stand in for the rest. */}
+        {first > 0 && <div style={{ height: first * THUMBNAIL_ROW_HEIGHT }} />}
+        {pages.slice(first, end).map((page, at) => {
+          const i = first + at;
+          return (
+            <PageThumbnail
+              key={i}
+              page={page}
+              number={i + 1}
+              current={i + 1 === currentPage}
+              dropTarget={drag.dragging !== null && drag.dragging.over === i + 1}
+              onPress={(event) => drag.start(i + 1, event)}
+              onOpen={() => {
+                if (!drag.endsDrag()) pageDispatch({ type: 'page', pageIndex: String(i + 1) });
+              }}
+            />
+          );
+        })}
+        {end < pages.length && (
+          <div style={{ height: (pages.length - end) * THUMBNAIL_ROW_HEIGHT }} />
+        )}
       </div>
     </Flex>
   );
@@ -128,7 +145,9 @@ function PageThumbnail({ page, number, current, dropTarget, onPress, onOpen }: P
       data-drop-target={dropTarget || undefined}
       onPointerDown={onPress}
       style={{
-        padding: 8,
+        height: THUMBNAIL_ROW_HEIGHT,
+        boxSizing: 'border-box',
+        padding: THUMBNAIL_PADDING,
         background: current ? HIGHLIGHT_COLOUR : undefined,
         outline: dropTarget ? '2px dashed #1677ff' : undefined,
         outlineOffset: -2,
@@ -138,7 +157,14 @@ function PageThumbnail({ page, number, current, dropTarget, onPress, onOpen }: P
         src={displayUrl(page.thumb)}
         alt={`Page ${number}`}
         draggable={false}
-        style={{ maxWidth: 150, maxHeight: 150, cursor: 'pointer', display: 'block' }}
+        decoding="async"
+        style={{
+          maxWidth: THUMBNAIL_SIDE,
+          maxHeight: THUMBNAIL_SIDE,
+          cursor: 'pointer',
+          display: 'block',
+          margin: 'auto 0',
+        }}
         onClick={onOpen}
       />
       <span>{number}</span>
