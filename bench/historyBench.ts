@@ -10,7 +10,7 @@ import type { ObjectRecord, PageList } from '../document/projectFile.js';
 import { REPO } from '../e2e/support/editorProcess.js';
 import { openEditor } from '../e2e/support/editorSession.js';
 import { median } from './measure.js';
-import { SCENES } from './pageSwitchBench.js';
+import { simpleShapes } from './mixedPage.js';
 
 const STEPS = 200;
 const FRAME_MS = 16;
@@ -72,7 +72,7 @@ const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
 
 export async function historyBench(): Promise<boolean> {
-  const records = SCENES[0]!.records({ pages: [] }, '');
+  const records = simpleShapes();
   const session = await openEditor({ project: { '1': { objects: records } } });
   try {
     const { page } = session;

@@ -1,9 +1,9 @@
 /// <reference lib="dom" />
 // Launch to first page: from the spawn of the built editor with a host's five arguments, on a
-// prepared publication, until its window shows page 1 with its objects drawn and is idle;
-// against the bare start of the same browser with the same switches in app mode on an empty
-// local page, until its load event. VELLORAN_BENCH_BASELINE may name a built checkout of an
-// earlier editor, which is then timed too, interleaved, to show how much the launch grew.
+// prepared publication of ten pages, until its window shows page 1 with its objects drawn and
+// is idle; against the bare start of the same browser with the same switches in app mode on an
+// empty local page, until its load event. VELLORAN_BENCH_BASELINE may name a built checkout of
+// an earlier editor, which is then timed too, interleaved, to show how much the launch grew.
 // Every time is on the one wall clock: the spawn in this process, the end in the window's own
 // performance timeline, so attaching Playwright late cannot add to a figure.
 import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -22,6 +22,7 @@ import {
   startDemoHost,
   type DemoHost,
 } from '../demo-host/demoHost.js';
+import { writePageList } from '../demo-host/pageList.js';
 import type { ObjectRecord } from '../document/projectFile.js';
 import {
   REPO,
@@ -32,9 +33,11 @@ import {
   windowEnvironment,
 } from '../e2e/support/editorProcess.js';
 import { browserArguments, findBrowser } from '../host/browserWindow.js';
-import { median } from './measure.js';
+import { median, report } from './measure.js';
 
 const ROUNDS = 7;
+const PAGES = 10;
+const TARGET = 1.5;
 const MAX_GROWTH = 0.1;
 const WINDOW_TIMEOUT_MS = 60_000;
 /** The fill of one rectangle on page 1; its pixels on screen prove that the objects were drawn. */
@@ -69,7 +72,15 @@ interface Publication {
 /** The demo publication with a few objects on page 1; its making is not timed. */
 async function preparePublicationWithObjects(): Promise<Publication> {
   const dataRoot = await mkdtemp(path.join(os.tmpdir(), 'velloran-bench-launch-'));
-  const list = await preparePublication(dataRoot);
+  const demo = await preparePublication(dataRoot);
+  // The demo's pages, then its pictures again, up to ten pages.
+  const pictures = demo.pages.filter((entry) => entry.type === 'image');
+  const more = Array.from({ length: PAGES - demo.pages.length }, (_, index) => ({
+    ...pictures[index % pictures.length]!,
+    id: `bench-page-${index}`,
+  }));
+  const list = { ...demo, pages: [...demo.pages, ...more] };
+  await writePageList(dataRoot, list);
   const imageFolder = path.join(dataRoot, 'files', 'pageObject', 'image');
   await mkdir(imageFolder, { recursive: true });
   const picture = samplePicturePaths()[1]!;
@@ -324,7 +335,7 @@ export async function launchBench(): Promise<boolean> {
   const { dataRoot } = publication;
   const emptyPage = path.join(dataRoot, 'empty.html');
   await writeFile(emptyPage, '<!doctype html><html><head><title>empty</title></head></html>');
-  const host = await startDemoHost({ dataRoot, log: () => undefined });
+  const host = await startDemoHost({ dataRoot, port: await freePort(), log: () => undefined });
   try {
     const current = editorSide('editor', REPO, dataRoot, host);
     const bare = bareBrowserSide(browserPath, emptyPage);
@@ -346,16 +357,19 @@ export async function launchBench(): Promise<boolean> {
     const totals = (side: Side) => samples.get(side)!.map((sample) => sample.total);
     const ours = median(totals(current));
     const reference = median(totals(bare));
-    process.stdout.write(
-      `launch to first page: ${ours.toFixed(0)} ms vs the bare browser's start in app mode ` +
-        `${reference.toFixed(0)} ms = ${(ours / reference).toFixed(2)}x\n`,
-    );
+    const started = report({
+      name: `launch to first page, ${publication.pages} pages`,
+      oursMs: ours,
+      referenceName: "the bare browser's start in app mode",
+      referenceMs: reference,
+      target: TARGET,
+    });
     if (!earlier) {
       process.stdout.write(
         'launch to first page, growth over an earlier build: not measured ' +
           '(set VELLORAN_BENCH_BASELINE to a built checkout)\n',
       );
-      return true;
+      return started;
     }
     const before = median(totals(earlier));
     const growth = ours / before - 1;
@@ -365,7 +379,7 @@ export async function launchBench(): Promise<boolean> {
         `${before.toFixed(0)} ms = ${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)}% ` +
         `(target <= +${MAX_GROWTH * 100}%) ${met ? 'met' : 'NOT MET'}\n`,
     );
-    return met;
+    return started && met;
   } finally {
     await host.close();
     await rm(dataRoot, { recursive: true, force: true });

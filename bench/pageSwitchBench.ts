@@ -1,243 +1,174 @@
 /// <reference lib="dom" />
-// Switching to a page of stored objects in the real editor window, against the scene
-// library's own loading and drawing of the same scene in the same browser: 500 simple objects,
-// 100 pictures with filters, 200 composites. Also the time from launch to the first page shown.
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import type { Page } from 'playwright-core';
-import {
-  lineRecord,
-  pathRecord,
-  polygonRecord,
-  rectRecord,
-  triangleRecord,
-} from '../canvas/fixtures/records.js';
-import {
-  calloutRecord,
-  drawArrowRecord,
-  drawLineRecord,
-  stepRecord,
-} from '../canvas/fixtures/compositeRecords.js';
-import { imageRecord } from '../canvas/fixtures/textAndPictureRecords.js';
-import { memberRecordsOf } from '../canvas/objectProtocol.js';
-import type { ObjectRecord, PageList } from '../document/projectFile.js';
-import { REPO } from '../e2e/support/editorProcess.js';
-import { openEditor } from '../e2e/support/editorSession.js';
+// Switching between real pages in the real editor window: from the press on a thumbnail,
+// through storing the page being left (a page of objects too), until the new page is drawn and
+// the window is quiet. Against, in the same window and on the same scene as the editor stores
+// it: the scene library set up the way the editor sets it up, the library with its defaults,
+// and raw Canvas 2D drawing of the same shapes as the floor. And a page of 5,000 objects
+// against a page of 500, per object: a switch should grow in step with the page.
+import type { ObjectRecord, PageList, ProjectFile } from '../document/projectFile.js';
+import { openEditor, type EditorSession } from '../e2e/support/editorSession.js';
 import { median, report } from './measure.js';
+import { MIX, makeMediaFiles, mixedPage, placeMedia } from './mixedPage.js';
+import {
+  installReferences,
+  referencePage,
+  timeReference,
+  type ReferencePage,
+  type ReferenceSide,
+} from './sceneReference.js';
+import { installWindowHelpers, switchTo, type SwitchTiming } from './windowTiming.js';
 
-const ROUNDS = 7;
-
-// Kinds the scene library itself can load too, so both sides draw the very same scene.
-const makers = [rectRecord, triangleRecord, lineRecord, polygonRecord, pathRecord];
-
-const grid = (index: number) => ({
-  left: 40 + (index % 25) * 40,
-  top: 40 + Math.floor(index / 25) * 40,
-});
-const uuid = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
-
-/** A copy of a record in which every id (and every master naming it) is a fresh one. */
-function rekeyed(record: ObjectRecord, next: () => number): ObjectRecord {
-  let text = JSON.stringify(record);
-  const ids = new Set<string>();
-  const collect = (value: unknown): void => {
-    if (!value || typeof value !== 'object') return;
-    const fields = value as Record<string, unknown>;
-    if (typeof fields.id === 'string') ids.add(fields.id);
-    Object.values(fields).forEach(collect);
-  };
-  collect(record);
-  for (const id of ids) text = text.split(id).join(uuid(next()));
-  return JSON.parse(text) as ObjectRecord;
-}
-
-/** 500 simple objects spread over the page, each with its own id. */
-function simpleObjects(): ObjectRecord[] {
-  return Array.from({ length: 500 }, (_, index) => {
-    const make = makers[index % makers.length]!;
-    return {
-      ...make(),
-      ...grid(index),
-      id: uuid(index),
-    };
-  });
-}
-
-/** 100 pictures of a page, each with the default filters and a colour style. */
-function pictures(src: string): ObjectRecord[] {
-  return Array.from({ length: 100 }, (_, index) => ({
-    ...imageRecord(src),
-    ...grid(index * 5),
-    scaleX: 0.5,
-    scaleY: 0.5,
-    id: uuid(1000 + index),
-  }));
-}
-
-/** 200 composites: callouts, steps, drawn lines and drawn arrows. */
-function composites(): ObjectRecord[] {
-  let n = 2000;
-  const makers = [
-    () => calloutRecord(),
-    () => stepRecord(),
-    () => drawLineRecord(),
-    () => drawArrowRecord(),
-  ];
-  return Array.from({ length: 200 }, (_, index) =>
-    rekeyed(makers[index % makers.length]!(), () => n++),
-  );
-}
-
-/** What the scene library itself loads for a composite: its member shapes, one by one. */
-const flattened = (records: ObjectRecord[]) =>
-  records.flatMap((record) => {
-    // Members whose kind the record leaves to the composite are drawn as the composite does.
-    const members = memberRecordsOf(record)
-      .map(([, member]) => member)
-      .filter((member) => typeof member.type === 'string');
-    return members.length > 0 ? members : [record];
-  });
-
-interface Scene {
-  name: string;
-  records: (pageList: PageList, dataRoot: string) => ObjectRecord[];
-  /** The scene the library loads, from the records as stored and as first given. */
-  reference: (stored: ObjectRecord[], given: ObjectRecord[]) => ObjectRecord[];
-}
-
-export const SCENES: Scene[] = [
-  { name: '500 simple objects', records: () => simpleObjects(), reference: (records) => records },
-  {
-    name: '100 pictures with filters',
-    records: (list, root) => pictures(pathToFileURL(path.join(root, list.pages[1]!.thumb)).href),
-    // Stored sources are relative to the data root; the library needs the file addresses.
-    reference: (stored, given) =>
-      stored.map((record, index) => ({ ...record, src: given[index]?.src })),
-  },
-  { name: '200 composites', records: () => composites(), reference: flattened },
+const ROUNDS = 5;
+const LARGE_ROUNDS = 2;
+const SMALL = 500;
+const LARGE = 5000;
+/** Pages 2 and 3 hold 500 objects each, pages 4 and 5 hold 5,000 each. */
+const SMALL_PAGES = [2, 3] as const;
+const LARGE_PAGES = [4, 5] as const;
+const SIDES: ReferenceSide[] = [
+  'library set up like the editor',
+  'library defaults',
+  'raw Canvas 2D',
 ];
 
-async function pageShownTimes(
-  page: Page,
-): Promise<Array<{ page: string; duration: number; end: number }>> {
-  return page.evaluate(() =>
-    performance.getEntriesByName('velloran:page-shown').map((entry) => ({
-      page: (entry as PerformanceMeasure).detail.page as string,
-      duration: entry.duration,
-      end: performance.timeOrigin + entry.startTime + entry.duration,
-    })),
-  );
+/** Five picture pages: the demo's three pictures, the last two of them once more. */
+function picturePages(list: PageList): PageList {
+  const pictures = list.pages.filter((entry) => entry.type === 'image').slice(0, 3);
+  if (pictures.length < 3) throw new Error('the demo publication has fewer than 3 picture pages');
+  const again = pictures.slice(1).map((entry, index) => ({ ...entry, id: `bench-again-${index}` }));
+  return { ...list, pages: [...pictures, ...again] };
 }
 
-/** The scene library alone: parse the same records into a fresh canvas and draw them. */
-async function libraryLoadAndDraw(page: Page, records: ObjectRecord[]): Promise<number> {
-  return page.evaluate(async (json) => {
-    const fabric = (globalThis as unknown as { fabric: typeof import('fabric') }).fabric;
-    const { Canvas } = fabric;
-    // The same filter backend the editor picks: 2-D where WebGL is only emulated in software.
-    const gl = document.createElement('canvas').getContext('webgl');
-    const info = gl?.getExtension('WEBGL_debug_renderer_info');
-    const renderer = gl
-      ? String(gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER))
-      : '';
-    if (!gl || /swiftshader|llvmpipe|softpipe|software|basic render/i.test(renderer)) {
-      fabric.setFilterBackend(new fabric.Canvas2dFilterBackend());
-    }
-    const element = document.createElement('canvas');
-    document.body.append(element);
-    const area = document.querySelector('[data-testid="editor-area"]') as HTMLElement;
-    const canvas = new Canvas(element, { width: area.clientWidth, height: area.clientHeight });
-    const start = performance.now();
-    await canvas.loadFromJSON({ objects: json });
-    canvas.renderAll();
-    const took = performance.now() - start;
-    await canvas.dispose();
-    element.remove();
-    return took;
-  }, records);
+/** The window's address of a data-root file, from a thumbnail the page panel shows. */
+async function windowAddress(
+  session: EditorSession,
+  list: PageList,
+): Promise<(src: string) => string> {
+  const thumb = list.pages[0]!.thumb;
+  const shown = await session.thumbnail(1).locator('img').getAttribute('src');
+  const encoded = thumb.split('/').map(encodeURIComponent).join('/');
+  if (!shown?.endsWith(encoded))
+    throw new Error(`thumbnail address ${shown} does not end in ${thumb}`);
+  const prefix = new URL(
+    shown.slice(0, -encoded.length),
+    await session.page.evaluate('location.href'),
+  ).href;
+  return (src) =>
+    prefix +
+    src
+      .replace(/^\.\//, '')
+      .split('/')
+      .map((name) => encodeURIComponent(decodeURIComponent(name)))
+      .join('/');
 }
 
-/** Clicks a page's thumbnail and waits until it has been drawn; returns how long that took. */
-async function showPage(
-  session: Awaited<ReturnType<typeof openEditor>>,
-  target: number,
-): Promise<number> {
-  const before = (await pageShownTimes(session.page)).length;
-  await session.thumbnail(target).locator('img').click();
-  await session.page.waitForFunction(
-    (count) => performance.getEntriesByName('velloran:page-shown').length > count,
-    before,
-    { timeout: 120_000 },
-  );
-  await session.settled();
-  return (await pageShownTimes(session.page)).at(-1)!.duration;
-}
+const perObject = (ms: number, size: number) => ms / size;
 
-async function savePage2(session: Awaited<ReturnType<typeof openEditor>>): Promise<ObjectRecord[]> {
-  const saved = new Promise<void>((resolve) => session.host.events.once('save', () => resolve()));
-  await session.button('save').click();
-  await saved;
-  return (await session.readProject())['2']?.objects ?? [];
-}
-
-/** Switches to page 2 holding the scene, again and again; the library loads the same scene. */
-async function benchScene(scene: Scene, reportLaunch: boolean): Promise<boolean> {
-  let records: ObjectRecord[] = [];
-  const launchedAt = Date.now();
-  const session = await openEditor({
-    project: (dataRoot, list) => {
-      records = scene.records(list, dataRoot);
-      return { '2': { objects: records } };
-    },
-  });
-  try {
-    if (reportLaunch) {
-      const [first] = await pageShownTimes(session.page);
-      process.stdout.write(
-        `launch to first page shown: ${((first?.end ?? NaN) - launchedAt).toFixed(0)} ms\n`,
-      );
-    }
-    const fabricScript = path.join(REPO, 'node_modules', 'fabric', 'dist', 'index.min.js');
-    await session.page.addScriptTag({ url: pathToFileURL(fabricScript).href });
-    // The reference loads the scene as the editor stores it: every member in its full form.
-    await showPage(session, 2);
-    const stored = await savePage2(session);
-    const reference = scene.reference(stored, records);
-    await showPage(session, 1);
-
-    const ours: number[] = [];
-    const library: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const target of [2, 1]) {
-        const shown = await showPage(session, target);
-        if (target === 2) ours.push(shown);
-      }
-      library.push(await libraryLoadAndDraw(session.page, reference));
-    }
-    // The figures count only if the editor really held the whole scene.
-    await session.thumbnail(2).locator('img').click();
-    await session.settled();
-    const saved = new Promise<void>((resolve) => session.host.events.once('save', () => resolve()));
-    await session.button('save').click();
-    await saved;
-    const count = (await session.readProject())['2']?.objects.length;
-    if (count !== records.length)
-      throw new Error(`the editor saved ${count} records of page 2, not ${records.length}`);
-    return report({
-      name: `switch to a page of ${scene.name}`,
-      oursMs: median(ours),
-      referenceName: "the scene library's own load and draw",
-      referenceMs: median(library),
-      target: 1.3,
-    });
-  } finally {
-    await session.close();
+/** The figures count only if the editor really showed and stored every object of the pages. */
+async function checkPages(session: EditorSession, given: ProjectFile): Promise<void> {
+  const rows = await session.page.locator('[data-testid="layout-row"]').count();
+  if (rows !== SMALL)
+    throw new Error(`page ${SMALL_PAGES[0]} listed ${rows} objects, not ${SMALL}`);
+  const saved = await session.save();
+  for (const page of [...SMALL_PAGES, ...LARGE_PAGES]) {
+    const kinds = (records: ObjectRecord[] = []) => records.map((record) => record.type).sort();
+    const want = kinds(given[page]?.objects);
+    const got = kinds(saved[page]?.objects);
+    if (JSON.stringify(want) !== JSON.stringify(got))
+      throw new Error(`page ${page} was saved with ${got.length} objects, not its ${want.length}`);
   }
+  const warned = await session.page.getByText(/could not show/).count();
+  if (warned > 0) throw new Error('the editor could not show every object of a page');
 }
 
 export async function pageSwitchBench(): Promise<boolean> {
-  let met = true;
-  for (const [index, scene] of SCENES.entries())
-    met = (await benchScene(scene, index === 0)) && met;
-  return met;
+  const media = await makeMediaFiles();
+  let given: ProjectFile = {};
+  let list: PageList = { pages: [] };
+  const session = await openEditor({
+    pageList: picturePages,
+    project: (dataRoot, pages) => {
+      list = picturePages(pages);
+      const urls = placeMedia(media, dataRoot);
+      given = {
+        '2': { objects: mixedPage(urls, SMALL, 1) },
+        '3': { objects: mixedPage(urls, SMALL, 100_000) },
+        '4': { objects: mixedPage(urls, LARGE, 200_000) },
+        '5': { objects: mixedPage(urls, LARGE, 400_000) },
+      };
+      return given;
+    },
+  });
+  try {
+    await installWindowHelpers(session.page);
+    await installReferences(session.page);
+    // Once over each small page: fonts, pictures and sounds are in the browser's caches.
+    for (const page of [...SMALL_PAGES, ...SMALL_PAGES]) await switchTo(session, page);
+    const stored = await session.save();
+    const address = await windowAddress(session, list);
+    const references = SMALL_PAGES.map((page) =>
+      referencePage(stored[page]?.objects ?? [], address(list.pages[page - 1]!.src), address),
+    ) as [ReferencePage, ReferencePage];
+
+    const ours: SwitchTiming[] = [];
+    const reference = new Map<ReferenceSide, number[]>(SIDES.map((side) => [side, []]));
+    for (let round = 0; round < ROUNDS; round++) {
+      // Each switch leaves the other small page; the editor is on page 3 here.
+      for (const page of SMALL_PAGES) ours.push(await switchTo(session, page));
+      const [from, to] = round % 2 ? [references[1], references[0]] : references;
+      for (const side of SIDES)
+        reference.get(side)!.push(await timeReference(session.page, side, from, to));
+    }
+    await switchTo(session, LARGE_PAGES[1]);
+    const large: SwitchTiming[] = [];
+    for (let round = 0; round < LARGE_ROUNDS; round++)
+      for (const page of LARGE_PAGES) large.push(await switchTo(session, page));
+    await switchTo(session, SMALL_PAGES[0]);
+    await checkPages(session, given);
+
+    const oursMs = median(ours.map((timing) => timing.ms));
+    const largeMs = median(large.map((timing) => timing.ms));
+    const longest = (timings: SwitchTiming[]) =>
+      Math.max(...timings.map((timing) => timing.longestTaskMs)).toFixed(0);
+    const name = `switch to a real page of ${SMALL} mixed objects, click to idle`;
+    process.stdout.write(
+      `page switch: ${MIX}; each switch leaves a page of as many objects; ` +
+        `${ours.length} switches of ${SMALL}, ${large.length} of ${LARGE}; longest task in the ` +
+        `window ${longest(ours)} ms (${SMALL}), ${longest(large)} ms (${LARGE})\n`,
+    );
+    const defaults = median(reference.get('library defaults')!);
+    process.stdout.write(
+      `${name}: ${oursMs.toFixed(1)} ms vs the scene library with its defaults ` +
+        `${defaults.toFixed(1)} ms = ${(oursMs / defaults).toFixed(2)}x (no target: the editor ` +
+        `draws without per-object caches, the defaults build one per object)\n`,
+    );
+    const likeEditor = report({
+      name,
+      oursMs,
+      referenceName: 'the scene library set up like the editor',
+      referenceMs: median(reference.get('library set up like the editor')!),
+      target: 1.2,
+    });
+    const floor = report({
+      name,
+      oursMs,
+      referenceName: 'raw Canvas 2D drawing of the same shapes',
+      referenceMs: median(reference.get('raw Canvas 2D')!),
+      target: 4,
+    });
+    process.stdout.write(
+      `switch to a page of ${LARGE} mixed objects, click to idle: ${largeMs.toFixed(0)} ms ` +
+        `(${perObject(largeMs, LARGE).toFixed(3)} ms per object)\n`,
+    );
+    const linear = report({
+      name: `switch, ${LARGE} objects, per object`,
+      oursMs: perObject(largeMs, LARGE),
+      referenceName: `switch, ${SMALL} objects, per object`,
+      referenceMs: perObject(oursMs, SMALL),
+      target: 1.2,
+    });
+    return likeEditor && floor && linear;
+  } finally {
+    await session.close();
+  }
 }

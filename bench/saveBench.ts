@@ -1,71 +1,147 @@
-// Saving a 1,000-page project of 50 objects a page, against a bare serialise-and-write.
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+/// <reference lib="dom" />
+// Saving a publication of 1,000 pages of 50 mixed objects in the real editor window, as the
+// user waits for it: from the press on "save", after an edit on the page shown, until the host
+// receives the save notice; with the window's own work, the transfer and the main side's write.
+// Against a bare serialise-and-write with fsync of the same project. Also the longest task of
+// the window's main thread during the save: while it runs the window answers nothing.
+import { execFileSync } from 'node:child_process';
+import { open, readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { common } from '../canvas/fixtures/records.js';
-import type { ObjectRecord, ProjectFile } from '../document/projectFile.js';
-import { dataFolders } from '../host/dataFolders.js';
-import { saveProject } from '../host/projectStore.js';
+import type { ObjectRecord, PageList, ProjectFile } from '../document/projectFile.js';
+import { openEditor, PROJECT_PATH, type EditorSession } from '../e2e/support/editorSession.js';
 import { median, report, timeOnce } from './measure.js';
+import { makeMediaFiles, mixedPage, placeMedia } from './mixedPage.js';
+import { installWindowHelpers } from './windowTiming.js';
 
 const PAGES = 1000;
 const OBJECTS = 50;
-const ROUNDS = 7;
+const ROUNDS = 5;
+const MAX_TASK_MS = 50;
 
-function record(root: string, page: number, index: number): ObjectRecord {
-  const type = index % 5 === 0 ? 'image' : 'rect';
-  const stored: ObjectRecord = {
-    ...common(type, { left: 100 + index, top: 200 + page, width: 320, height: 180 }),
-    rx: 0,
-    ry: 0,
-    id: `0f8fad5b-d9cb-469f-a165-${String(page * OBJECTS + index).padStart(12, '0')}`,
-    name: `object ${index}`,
-    lock: false,
-    customEvent: null,
-    defaultEvent: null,
-    evented: true,
+const wallClock = () => performance.timeOrigin + performance.now();
+
+/** Writes out what the disk still holds back, so that no timed write waits for another's. */
+const flushDisk = () => execFileSync('sync');
+
+/** As many picture pages as the project has, the demo's pictures over and over. */
+function pages(list: PageList): PageList {
+  const pictures = list.pages.filter((entry) => entry.type === 'image');
+  return {
+    ...list,
+    pages: Array.from({ length: PAGES }, (_, index) => ({
+      ...pictures[index % pictures.length]!,
+      id: `bench-page-${index}`,
+    })),
   };
-  if (type === 'image') {
-    stored.src = pathToFileURL(
-      path.join(root, 'files', 'pageObject', 'image', `${1700000000000 + index}.png`),
-    ).href;
-  }
-  return stored;
 }
 
-function project(root: string): ProjectFile {
-  const store: ProjectFile = {};
-  for (let page = 1; page <= PAGES; page++) {
-    store[String(page)] = {
-      objects: Array.from({ length: OBJECTS }, (_, i) => record(root, page, i)),
-      backgroundImage: { type: 'image', left: 12, top: 34, width: 1200, height: 900 },
+interface SaveTiming {
+  ms: number;
+  longestTaskMs: number;
+}
+
+/** An edit, then one press on "save", timed until the host has the notice and the window is quiet. */
+async function timedSave(session: EditorSession): Promise<SaveTiming> {
+  const { page, host } = session;
+  // Every object of the page shown moves one step: the save has a change to keep.
+  await page.keyboard.press(process.platform === 'darwin' ? 'Meta+a' : 'Control+a');
+  await page.keyboard.press('ArrowRight');
+  await page.evaluate('__benchQuiet()');
+  await page.evaluate(`void (globalThis.__benchPress = new Promise((resolve) =>
+    document.addEventListener('pointerdown', () => resolve(performance.now()), { capture: true, once: true })))`);
+  const noticed = new Promise<number>((resolve) => {
+    const onRequest = (record: { path: string }) => {
+      if (record.path !== '/save/object') return;
+      host.events.off('request', onRequest);
+      resolve(wallClock());
     };
+    host.events.on('request', onRequest);
+  });
+  await session.button('save').click();
+  const noticeAt = await noticed;
+  const [pressedAt, origin] = await page.evaluate<[number, number]>(
+    '__benchPress.then((at) => [at, performance.timeOrigin])',
+  );
+  // The notice on the window's clock: both clocks are the same wall clock.
+  const noticeInWindow = noticeAt - origin;
+  if (noticeInWindow < pressedAt)
+    throw new Error("the window's clock does not agree with this process's");
+  // The window's tasks up to its quiet moment after the save's answer.
+  const quietAt = await page.evaluate<number>('__benchQuiet()');
+  const longestTaskMs = await page.evaluate<number>(
+    `__benchLongest(${pressedAt}, ${Math.max(quietAt, noticeInWindow)})`,
+  );
+  return { ms: noticeInWindow - pressedAt, longestTaskMs };
+}
+
+/** The same project, serialised and written by itself, with its data flushed to the disk. */
+async function bareSave(project: ProjectFile, file: string): Promise<void> {
+  const handle = await open(file, 'w');
+  try {
+    await handle.writeFile(JSON.stringify(project));
+    await handle.sync();
+  } finally {
+    await handle.close();
   }
-  return store;
 }
 
 export async function saveBench(): Promise<boolean> {
-  const root = await mkdtemp(path.join(os.tmpdir(), 'velloran-bench-save-'));
-  const folders = dataFolders(root);
-  const store = project(root);
-  const bareFile = path.join(root, 'bare.json');
-  const ours: number[] = [];
-  const bare: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    ours.push(await timeOnce(() => saveProject(folders, store)));
-    bare.push(await timeOnce(() => writeFile(bareFile, JSON.stringify(store))));
-  }
-  const saved = await readFile(folders.releaseFile, 'utf8');
-  if (!saved.includes('"src":"./files/pageObject/image/'))
-    throw new Error('the saved project has no relative sources');
-  const megabytes = Buffer.byteLength(saved) / 1e6;
-  await rm(root, { recursive: true });
-  return report({
-    name: `save, ${PAGES} pages x ${OBJECTS} objects (${megabytes.toFixed(1)} MB)`,
-    oursMs: median(ours),
-    referenceName: 'bare serialise-and-write',
-    referenceMs: median(bare),
-    target: 1.5,
+  const media = await makeMediaFiles();
+  let watched: ObjectRecord | undefined;
+  const session = await openEditor({
+    pageList: pages,
+    project: (dataRoot) => {
+      const urls = placeMedia(media, dataRoot);
+      const project: ProjectFile = {};
+      for (let page = 1; page <= PAGES; page++)
+        project[page] = { objects: mixedPage(urls, OBJECTS, page * 1000).slice(0, OBJECTS) };
+      watched = project[1]!.objects.find((o) => o.type === 'rect' || o.type === 'textbox');
+      return project;
+    },
   });
+  try {
+    await installWindowHelpers(session.page);
+    const ours: SaveTiming[] = [];
+    const bare: number[] = [];
+    const bareFile = path.join(session.dataRoot, 'bare.json');
+    for (let round = 0; round < ROUNDS; round++) {
+      flushDisk();
+      ours.push(await timedSave(session));
+      const saved = JSON.parse(
+        await readFile(path.join(session.dataRoot, PROJECT_PATH), 'utf8'),
+      ) as ProjectFile;
+      flushDisk();
+      bare.push(await timeOnce(() => bareSave(saved, bareFile)));
+    }
+    // The figures count only if every page was saved in full, with the edits of each round.
+    const saved = await session.readProject();
+    const objects = Object.values(saved).reduce(
+      (sum, page) => sum + (page?.objects.length ?? 0),
+      0,
+    );
+    if (Object.keys(saved).length !== PAGES || objects !== PAGES * OBJECTS)
+      throw new Error(`the editor saved ${objects} objects on ${Object.keys(saved).length} pages`);
+    const moved = saved[1]!.objects.find((o: ObjectRecord) => o.id === watched?.id)?.left;
+    const expected = Number(watched?.left) + ROUNDS;
+    if (typeof moved !== 'number' || Math.abs(moved - expected) > 0.01)
+      throw new Error(`an object of page 1 was saved at left ${moved}, not ${expected}`);
+    const megabytes = (await readFile(path.join(session.dataRoot, PROJECT_PATH))).length / 1e6;
+    const name = `save, ${PAGES} pages x ${OBJECTS} objects (${megabytes.toFixed(1)} MB), click to host notice`;
+    const waited = report({
+      name,
+      oursMs: median(ours.map((timing) => timing.ms)),
+      referenceName: 'bare serialise + write + fsync',
+      referenceMs: median(bare),
+      target: 1.5,
+    });
+    const longest = Math.max(...ours.map((timing) => timing.longestTaskMs));
+    const responsive = longest <= MAX_TASK_MS;
+    process.stdout.write(
+      `save: longest main-thread task in the window: ${longest.toFixed(0)} ms ` +
+        `(target <= ${MAX_TASK_MS} ms) ${responsive ? 'met' : 'NOT MET'}\n`,
+    );
+    return waited && responsive;
+  } finally {
+    await session.close();
+  }
 }

@@ -11,15 +11,51 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 export const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const EDITOR_BIN = path.join(REPO, 'bin', 'velloran');
 
-export function freePort(): Promise<number> {
+/** Binds a port on the loopback address (0: any the system picks) and frees it again. */
+function probePort(port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
+    server.listen(port, '127.0.0.1', () => {
+      const { port: bound } = server.address() as net.AddressInfo;
+      server.close(() => resolve(bound));
     });
   });
+}
+
+/**
+ * The ports to hand out, from VELLORAN_BENCH_PORTS ("41000-41999"): two runs given ranges
+ * apart cannot take each other's port between its probe here and its use by a child.
+ */
+function portRange(text = process.env.VELLORAN_BENCH_PORTS): [number, number] | null {
+  if (!text) return null;
+  const match = /^\s*(\d+)\s*-\s*(\d+)\s*$/.exec(text);
+  const [low, high] = match ? [Number(match[1]), Number(match[2])] : [NaN, NaN];
+  if (!(low >= 1024 && high <= 65535 && low <= high))
+    throw new Error(`VELLORAN_BENCH_PORTS is "${text}"; give a range such as 41000-41999`);
+  return [low, high];
+}
+
+let nextInRange = 0;
+
+/**
+ * A port nothing listens on; from the range of VELLORAN_BENCH_PORTS when set, handed out in
+ * turn, so that a port given to a child that has not bound it yet is not given out again.
+ */
+export async function freePort(): Promise<number> {
+  const range = portRange();
+  if (!range) return probePort(0);
+  const [low, high] = range;
+  const size = high - low + 1;
+  for (let tried = 0; tried < size; tried++) {
+    const port = low + (nextInRange++ % size);
+    const free = await probePort(port).then(
+      () => true,
+      () => false,
+    );
+    if (free) return port;
+  }
+  throw new Error(`no free port left in VELLORAN_BENCH_PORTS ${low}-${high}`);
 }
 
 export interface Exit {

@@ -81,7 +81,7 @@ export async function openEditor(options: SessionOptions = {}): Promise<EditorSe
     await mkdir(path.join(dataRoot, 'files/pageObject/config'), { recursive: true });
     await writeFile(path.join(dataRoot, PROJECT_PATH), JSON.stringify(project));
   }
-  const host = await startDemoHost({ dataRoot, log: () => undefined });
+  const host = await startDemoHost({ dataRoot, port: await freePort(), log: () => undefined });
   const windowEnv = await windowEnvironment();
   if (options.configHome) windowEnv.env.XDG_CONFIG_HOME = options.configHome;
   const editorPort = await freePort();
