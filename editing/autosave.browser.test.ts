@@ -103,6 +103,19 @@ describe('the autosave', () => {
     expect(uploads()).toHaveLength(3);
   });
 
+  it('starts none while a save is on its way, and goes on once it has settled', async () => {
+    const { saver, changes, uploads } = rig(() => pages(1));
+    let saved: () => void = () => undefined;
+    saver.holdDuring(new Promise<void>((resolve) => (saved = resolve)));
+    changes.count = 1;
+    saver.setUnsaved(true);
+    saver.pageSwitched();
+    await wait(INTERVAL * 2);
+    expect(uploads()).toHaveLength(0);
+    saved();
+    await expect.poll(() => uploads().length, { timeout: 2500 }).toBe(1);
+  });
+
   it('stops an upload under way when cancelled, and sends no last part', async () => {
     let release: () => void = () => undefined;
     const { saver, parts, changes } = rig(

@@ -107,6 +107,7 @@ export class Autosaver {
   private unsaved = false;
   private again = false;
   private stopped = false;
+  private holds = 0;
 
   constructor(private readonly options: AutosaveOptions) {}
 
@@ -135,6 +136,19 @@ export class Autosaver {
     else this.schedule(0);
   }
 
+  /**
+   * Stops an autosave under way and starts none until `work` has settled: a save on its way
+   * holds everything a copy would, and a copy written after it would outlive it.
+   */
+  holdDuring(work: Promise<unknown>): void {
+    this.cancel();
+    this.holds += 1;
+    const release = () => {
+      this.holds -= 1;
+    };
+    work.then(release, release);
+  }
+
   /** Stops an autosave under way; its parts so far are dropped by the main side. */
   cancel(): void {
     if (this.running) this.running.cancelled = true;
@@ -151,6 +165,7 @@ export class Autosaver {
   /** One autosave now, if one is due; resolves when it has been written or given up. */
   async runNow(): Promise<void> {
     if (this.stopped || this.running || !this.unsaved) return;
+    if (this.holds > 0) return this.schedule(RETRY_MS);
     const changes = this.options.changes();
     // Nothing new since the last copy: look again on the next tick.
     if (changes === this.saved) return this.schedule(this.interval);

@@ -342,10 +342,11 @@ export class EditorView implements CommandTarget {
     const { main, notices } = this.options;
     // Changes made while the save is on its way are not in it.
     const savedAt = this.edits;
-    // The save holds all an autosave under way would keep; the main side drops its parts.
-    this.autosave.cancel();
     const project = this.generaterCanvasJson();
-    saveProjectInParts(main, project, 60_000).then(
+    const saving = saveProjectInParts(main, project, 60_000);
+    // The save holds all an autosave under way would keep; the main side drops its parts.
+    this.autosave.holdDuring(saving);
+    saving.then(
       () => {
         this.savedEdits = Math.max(this.savedEdits, savedAt);
         this.publishStatus();
