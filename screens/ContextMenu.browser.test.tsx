@@ -209,8 +209,10 @@ describe('the context menu', () => {
     const host = await mountHost(single);
     host.open('page');
     await menuPlaced();
+    // The keys go where the focus is: wait until the menu has taken it.
+    await expect.poll(() => menu().query()?.contains(document.activeElement) ?? false).toBe(true);
     await userEvent.keyboard('{ArrowDown}{Enter}');
-    expect(host.sent).toEqual([{ type: ToolAction.SelectAll }]);
+    await expect.poll(() => host.sent).toEqual([{ type: ToolAction.SelectAll }]);
   });
 
   it('a disabled entry sends nothing and the menu stays', async () => {
