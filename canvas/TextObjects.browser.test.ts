@@ -133,12 +133,13 @@ describe('single-line text (icons)', () => {
     async (_case, storedSize) => {
       const record = iconOf('Icon Arriving', storedSize);
       // The full wait: the face is declared only after the icon was built, and loads meanwhile.
-      const late = createObject(record);
+      // Timed from the icon's building, where its wait starts, not from the face's arrival.
+      const late = timed(createObject(record));
       await wait(100);
       const arrived = declareFace('Icon Arriving');
       await arrived.load();
-      const afterFullWait = await timed(late);
-      expect(afterFullWait.elapsed).toBeGreaterThanOrEqual(ITEXT_SETTLE_MS - 120);
+      const afterFullWait = await late;
+      expect(afterFullWait.elapsed).toBeGreaterThanOrEqual(ITEXT_SETTLE_MS - 20);
       const waited = afterFullWait.value as ITextObject;
       forgetFace(arrived);
 
