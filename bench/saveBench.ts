@@ -5,11 +5,11 @@
 // Against a bare serialise-and-write with fsync of the same project. Also the longest task of
 // the window's main thread during the save: while it runs the window answers nothing.
 import { execFileSync } from 'node:child_process';
-import { open, readFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { ObjectRecord, PageList, ProjectFile } from '../document/projectFile.js';
 import { openEditor, PROJECT_PATH, type EditorSession } from '../e2e/support/editorSession.js';
-import { median, report, timeOnce } from './measure.js';
+import { median, report } from './measure.js';
 import { makeMediaFiles, mixedPage, placeMedia } from './mixedPage.js';
 import { installWindowHelpers } from './windowTiming.js';
 
@@ -74,15 +74,33 @@ async function timedSave(session: EditorSession): Promise<SaveTiming> {
   return { ms: noticeInWindow - pressedAt, longestTaskMs };
 }
 
-/** The same project, serialised and written by itself, with its data flushed to the disk. */
-async function bareSave(project: ProjectFile, file: string): Promise<void> {
-  const handle = await open(file, 'w');
-  try {
-    await handle.writeFile(JSON.stringify(project));
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
+/**
+ * Runs in a fresh Node process, away from this one's heap of browser connections and records:
+ * reads the saved project (untimed), then serialises it, writes it and flushes it to the disk.
+ * Prints the three steps' milliseconds.
+ */
+const BARE_SAVE = `
+const { readFileSync, openSync, writeFileSync, fsyncSync, closeSync } = require('node:fs');
+const [source, target] = process.argv.slice(1);
+const project = JSON.parse(readFileSync(source, 'utf8'));
+const started = performance.now();
+const text = JSON.stringify(project);
+const serialised = performance.now();
+const file = openSync(target, 'w');
+writeFileSync(file, text);
+const written = performance.now();
+fsyncSync(file);
+const synced = performance.now();
+closeSync(file);
+console.log(JSON.stringify([serialised - started, written - serialised, synced - written]));
+`;
+
+/** The same project, serialised and written by itself; the milliseconds of each step. */
+function bareSave(source: string, target: string): number[] {
+  const printed = execFileSync(process.execPath, ['-e', BARE_SAVE, source, target], {
+    encoding: 'utf8',
+  });
+  return JSON.parse(printed) as number[];
 }
 
 export async function saveBench(): Promise<boolean> {
@@ -103,15 +121,18 @@ export async function saveBench(): Promise<boolean> {
     await installWindowHelpers(session.page);
     const ours: SaveTiming[] = [];
     const bare: number[] = [];
+    const bareSteps: number[][] = [];
     const bareFile = path.join(session.dataRoot, 'bare.json');
     for (let round = 0; round < ROUNDS; round++) {
       flushDisk();
+      // The demo host reads the saved file once it has the notice; that is not the editor's.
+      const checked = new Promise((resolve) => session.host.events.once('save', resolve));
       ours.push(await timedSave(session));
-      const saved = JSON.parse(
-        await readFile(path.join(session.dataRoot, PROJECT_PATH), 'utf8'),
-      ) as ProjectFile;
+      await checked;
       flushDisk();
-      bare.push(await timeOnce(() => bareSave(saved, bareFile)));
+      const steps = bareSave(path.join(session.dataRoot, PROJECT_PATH), bareFile);
+      bare.push(steps.reduce((sum, step) => sum + step, 0));
+      bareSteps.push(steps);
     }
     // The figures count only if every page was saved in full, with the edits of each round.
     const saved = await session.readProject();
@@ -134,6 +155,11 @@ export async function saveBench(): Promise<boolean> {
       referenceMs: median(bare),
       target: 1.5,
     });
+    const step = (index: number) => median(bareSteps.map((steps) => steps[index]!)).toFixed(0);
+    process.stdout.write(
+      `save: the bare reference's medians: serialise ${step(0)} ms, write ${step(1)} ms, ` +
+        `fsync ${step(2)} ms\n`,
+    );
     const longest = Math.max(...ours.map((timing) => timing.longestTaskMs));
     const responsive = longest <= MAX_TASK_MS;
     process.stdout.write(

@@ -262,9 +262,13 @@ async function referenceSwitch(input: {
   canvas.clear();
   await show(to);
   const took = (await scope.__benchQuiet()) - start;
+  const drawn = canvas.getObjects().length;
   clearOverlays();
   await canvas.dispose();
   holder.remove();
+  // The figure counts only if the library held the whole scene.
+  if (drawn !== to.objects.length)
+    throw new Error(`the scene library loaded ${drawn} of ${to.objects.length} objects`);
   return took;
 }
 
