@@ -1,6 +1,6 @@
 // "Edit Chart Data": a table of the chart's labels and series over a working copy of its data,
 // with a preview of the chart beside it. Edits change only the working copy; Ok hands it on.
-import { Button, Flex, Input, message, Modal, Table, type TableColumnsType } from 'antd';
+import { Button, Flex, Input, Modal, Table, type TableColumnsType } from 'antd';
 import { useState, type ClipboardEvent, type ReactNode } from 'react';
 import { copyData } from '../canvas/objectRecord.js';
 import type { ObjectRecord } from '../document/projectFile.js';
@@ -28,6 +28,7 @@ import { ChartPreview } from './ChartPreview.js';
 import type { WorkingCopy } from './chartWorkingCopy.js';
 import { ColorPickerButton } from './editors/ColorPickerButton.js';
 import { Glyph } from './Glyph.js';
+import { useNotices } from './windowNotices.js';
 
 interface ChartDataEditorProps {
   visible: boolean;
@@ -53,7 +54,7 @@ export function ChartDataEditor({
   onOk,
 }: ChartDataEditorProps) {
   const { data: copy, generation, change } = working;
-  const [notices, noticeHolder] = message.useMessage();
+  const [notices, noticeHolder] = useNotices();
 
   const edit = (operation: (current: ChartData) => ChartData, refresh = true) =>
     change(operation(working.current()), refresh);

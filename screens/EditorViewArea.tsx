@@ -1,4 +1,3 @@
-import { message } from 'antd';
 import { useEffect, useRef } from 'react';
 import { LaunchConfig } from '../document/launchConfig.js';
 import { mainChannel } from '../document/mainChannel.js';
@@ -6,6 +5,7 @@ import type { StateChannels } from '../document/stateChannels.js';
 import { installCanvasContextMenu } from '../editing/canvasContextMenu.js';
 import { EditorView, type Notices } from '../editing/editorView.js';
 import { useOpenContextMenu } from './ContextMenu.js';
+import { useNotices } from './windowNotices.js';
 
 interface EditorViewAreaProps {
   channels: StateChannels;
@@ -14,7 +14,7 @@ interface EditorViewAreaProps {
 /** The canvas area: mounts the editor view on its own element and keeps it for its life. */
 export function EditorViewArea({ channels }: EditorViewAreaProps) {
   const area = useRef<HTMLDivElement>(null);
-  const [messages, messageHolder] = message.useMessage();
+  const [messages, messageHolder] = useNotices();
   const openContextMenu = useOpenContextMenu();
   // The view lives as long as the area; it reaches the notices through this reference.
   const messagesRef = useRef(messages);

@@ -7,6 +7,7 @@ import { LoadingCover, MainLayout } from './MainLayout.js';
 import type { PageListSource } from './PageListPanel.js';
 import { PagePanel } from './PagePanel.js';
 import { StartupGate, type LaunchConfigSource, type RasteriserCheck } from './StartupScreen.js';
+import { NoticesRoot } from './windowNotices.js';
 
 interface EditorWindowProps extends RasteriserCheck {
   editorView: ReactNode;
@@ -35,18 +36,20 @@ export function EditorWindow({
 }: EditorWindowProps) {
   return (
     <ChannelsRoot channels={channels}>
-      <ContextMenuHost>
-        <StartupGate
-          config={config}
-          isRasteriserReady={isRasteriserReady}
-          rasteriserProblem={rasteriserProblem}
-        >
-          <LoadingCover>
-            <MainLayout {...layout} pagePanel={<PagePanel source={pageLists} />} />
-          </LoadingCover>
-          <FileChooserHost service={fileChooser} />
-        </StartupGate>
-      </ContextMenuHost>
+      <NoticesRoot>
+        <ContextMenuHost>
+          <StartupGate
+            config={config}
+            isRasteriserReady={isRasteriserReady}
+            rasteriserProblem={rasteriserProblem}
+          >
+            <LoadingCover>
+              <MainLayout {...layout} pagePanel={<PagePanel source={pageLists} />} />
+            </LoadingCover>
+            <FileChooserHost service={fileChooser} />
+          </StartupGate>
+        </ContextMenuHost>
+      </NoticesRoot>
     </ChannelsRoot>
   );
 }

@@ -1,4 +1,4 @@
-import { Button, message, Space } from 'antd';
+import { Button, Space } from 'antd';
 import { useCallback, useState } from 'react';
 import type { ToolActionRecord } from '../document/toolAction.js';
 import { ToolAction } from '../document/toolAction.js';
@@ -57,6 +57,7 @@ import { useMediaImport, type ImportKind } from './useMediaImport.js';
 import { useBroughtFiles } from './useBroughtFiles.js';
 import type { VideoService } from '../media/videoAddress.js';
 import { VideoAddressDialog } from './VideoAddressDialog.js';
+import { useNotices } from './windowNotices.js';
 
 interface InsertToolbarProps {
   /** Where media files come from; the main side when absent. */
@@ -85,7 +86,7 @@ export function InsertToolbar({ imports = mainSideImports, catalogueUrl }: Inser
     service: VideoService;
     zoom: ZoomPercent;
   } | null>(null);
-  const [notices, noticeHolder] = message.useMessage();
+  const [notices, noticeHolder] = useNotices();
   const onFailure = useCallback(
     (error: Error) => {
       console.error('Media import failed:', error);

@@ -1,6 +1,6 @@
 // The page panel: the thumbnails, and above them the bar that inserts, deletes and moves
 // pages through the host. Dragging a thumbnail onto another's place moves that page there.
-import { Button, Flex, message, Tooltip } from 'antd';
+import { Button, Flex, Tooltip } from 'antd';
 import { useCallback, useState, type ReactNode } from 'react';
 import { PageOperationLedger } from '../document/pageOperationLedger.js';
 import { ToolAction } from '../document/toolAction.js';
@@ -11,6 +11,7 @@ import { PageInsertDialog } from './PageInsertDialog.js';
 import { PageListPanel, type PageBarContext, type PageListSource } from './PageListPanel.js';
 import { mainPageOperationService, type PageOperationService } from './pageOperationService.js';
 import { usePageOperations } from './usePageOperations.js';
+import { useNotices } from './windowNotices.js';
 
 interface PagePanelProps {
   source?: PageListSource;
@@ -28,7 +29,7 @@ export function PagePanel({
 }: PagePanelProps) {
   const [service] = useState(() => given ?? mainPageOperationService());
   const [ledger] = useState(() => givenLedger ?? PageOperationLedger.shared());
-  const [notices, noticeHolder] = message.useMessage();
+  const [notices, noticeHolder] = useNotices();
   const [dialogOpen, setDialogOpen] = useState(false);
   const failed = useCallback(
     (text: string) => {

@@ -1,7 +1,7 @@
 // Preview mode: a layer over the whole window, above everything else, holding the preview view
 // while the preview state says it is open. The view is made afresh at every opening (so it shows
 // the pages as they were when the preview opened) and destroyed when the preview closes.
-import { Button, message } from 'antd';
+import { Button } from 'antd';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { LaunchConfig } from '../document/launchConfig.js';
@@ -11,6 +11,7 @@ import type { PreviewState } from '../document/stateChannels.js';
 import { usePreviewDispatch, usePreviewState } from './channels.js';
 import { Glyph } from './Glyph.js';
 import { PreviewView } from './previewView.js';
+import { useNotices } from './windowNotices.js';
 
 /** The overlay's stacking level: above the layout, below the notices (antd's sit higher). */
 const PREVIEW_LAYER = 300;
@@ -69,7 +70,7 @@ function PreviewLayer({ state, close, pageList, openLink }: PreviewLayerProps) {
   const area = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<PreviewView | null>(null);
   const [shown, setShown] = useState({ page: state.pageIndex ?? '1', loading: true });
-  const [notices, noticeHolder] = message.useMessage();
+  const [notices, noticeHolder] = useNotices();
   const noticesRef = useRef(notices);
   useEffect(() => {
     noticesRef.current = notices;

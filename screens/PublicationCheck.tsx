@@ -2,7 +2,7 @@
 // publication. A row names the page and the object; choosing it shows that page with the object
 // selected. A save runs the same checks and, when they find something, says so in a notice that
 // opens the list.
-import { Button, Empty, Flex, Modal, Tooltip, message } from 'antd';
+import { Button, Empty, Flex, Modal, Tooltip } from 'antd';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ToolAction } from '../document/toolAction.js';
 import { CheckReports } from '../editing/checkReports.js';
@@ -11,6 +11,7 @@ import type { CheckReport, Problem } from '../editing/publicationCheck.js';
 import { usePageDispatch, useToolDispatch } from './channels.js';
 import { Glyph } from './Glyph.js';
 import { ObjectKindIcon } from './objectKindIcons.js';
+import { useNotices } from './windowNotices.js';
 
 const CHECK_GLYPH = 'f0ae'; // tasks
 const SAVED_NOTICE = 'saved-check';
@@ -111,7 +112,7 @@ export function CheckButton({ reports = CheckReports.shared() }: { reports?: Che
   const [report, setReport] = useState<CheckReport | null>(null);
   const [open, setOpen] = useState(false);
   const [running, setRunning] = useState(false);
-  const [messages, messageHolder] = message.useMessage();
+  const [messages, messageHolder] = useNotices();
   const toolDispatch = useToolDispatch();
   const pageDispatch = usePageDispatch();
 
