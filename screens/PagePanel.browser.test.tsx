@@ -130,6 +130,8 @@ async function choose(...names: string[]) {
   const chooser = page.getByRole('dialog').filter({ has: page.getByRole('listbox') });
   for (const name of names) await chooser.getByRole('option', { name }).click();
   await chooser.getByRole('button', { name: 'OK' }).click();
+  // Until the chooser has gone, the dialog beneath it is hidden from the accessibility tree.
+  await expect.poll(() => chooser.elements().length, { timeout: 10_000 }).toBe(0);
 }
 
 async function selectOption(label: string, option: string) {
