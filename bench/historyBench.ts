@@ -4,13 +4,13 @@
 // scene library (the floor: every step ends in one such draw).
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import type { ObjectRecord, PageList } from '../document/projectFile.js';
-import { REPO } from '../e2e/support/editorProcess.js';
 import { openEditor } from '../e2e/support/editorSession.js';
 import { median } from './measure.js';
 import { simpleShapes } from './mixedPage.js';
+import { windowAddress } from './pageSwitchBench.js';
+import { installReferences } from './sceneReference.js';
 
 const STEPS = 200;
 const FRAME_MS = 16;
@@ -100,7 +100,8 @@ export async function historyBench(): Promise<boolean> {
     ) as PageList;
     const backgroundRecord = project['1']?.backgroundImage ?? {};
     const background = {
-      src: pathToFileURL(path.join(session.dataRoot, list.pages[0]!.src)).href,
+      // The window is an http page: a data-root file has an address on its own origin.
+      src: (await windowAddress(session, list))(list.pages[0]!.src),
       left: Number(backgroundRecord.left ?? 0),
       top: Number(backgroundRecord.top ?? 0),
     };
@@ -109,8 +110,7 @@ export async function historyBench(): Promise<boolean> {
       throw new Error(
         `the page holds ${stored.length} records after redo, not ${records.length + 1 + STEPS / 2}`,
       );
-    const fabricScript = path.join(REPO, 'node_modules', 'fabric', 'dist', 'index.min.js');
-    await page.addScriptTag({ url: pathToFileURL(fabricScript).href });
+    await installReferences(page);
     // A link hotspot is drawn as the rectangle it is.
     const floor = await libraryRedraw(
       page,

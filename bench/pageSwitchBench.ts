@@ -40,7 +40,7 @@ function picturePages(list: PageList): PageList {
 }
 
 /** The window's address of a data-root file, from a thumbnail the page panel shows. */
-async function windowAddress(
+export async function windowAddress(
   session: EditorSession,
   list: PageList,
 ): Promise<(src: string) => string> {
