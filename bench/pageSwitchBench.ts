@@ -5,6 +5,7 @@
 // it: the scene library set up the way the editor sets it up, the library with its defaults,
 // and raw Canvas 2D drawing of the same shapes as the floor. And a page of 5,000 objects
 // against a page of 500, per object: a switch should grow in step with the page.
+import { rm } from 'node:fs/promises';
 import type { ObjectRecord, PageList, ProjectFile } from '../document/projectFile.js';
 import { openEditor, type EditorSession } from '../e2e/support/editorSession.js';
 import { median, report } from './measure.js';
@@ -170,5 +171,6 @@ export async function pageSwitchBench(): Promise<boolean> {
     return likeEditor && floor && linear;
   } finally {
     await session.close();
+    await rm(media.folder, { recursive: true, force: true });
   }
 }

@@ -5,7 +5,7 @@
 // Against a bare serialise-and-write with fsync of the same project. Also the longest task of
 // the window's main thread during the save: while it runs the window answers nothing.
 import { execFileSync } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { ObjectRecord, PageList, ProjectFile } from '../document/projectFile.js';
 import { openEditor, PROJECT_PATH, type EditorSession } from '../e2e/support/editorSession.js';
@@ -169,5 +169,6 @@ export async function saveBench(): Promise<boolean> {
     return waited && responsive;
   } finally {
     await session.close();
+    await rm(media.folder, { recursive: true, force: true });
   }
 }
