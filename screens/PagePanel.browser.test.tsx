@@ -122,7 +122,7 @@ function mountPanel(pages = 3, operationLimitMs?: number) {
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 /** The dialog's "OK"; its name has "loading" in front while its busy sign fades out. */
 const okButton = () => dialog().getByRole('button', { name: /^(loading )?OK$/ });
-const dialog = () => page.getByRole('dialog', { name: 'Insert New Page' });
+const dialog = () => page.getByRole('dialog').filter({ hasText: 'Insert New Page' });
 const notice = (text: string) => page.getByText(text, { exact: true });
 
 /** Picks files in the chooser, one after another, as a user clicking them would. */
