@@ -156,8 +156,9 @@ describe('the view follows the area', () => {
       y: corner.y - (before.y + before.height / 2),
     };
     const viewport = session.page.viewportSize() ?? { width: 1600, height: 1000 };
+    // Less height than width: the fitted page has wide margins left and right to look at.
     await session.page.setViewportSize({
-      width: viewport.width - 300,
+      width: viewport.width - 100,
       height: viewport.height - 200,
     });
     await expect.poll(async () => (await session.canvasBox()).width).toBeLessThan(before.width);
