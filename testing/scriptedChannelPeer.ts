@@ -59,5 +59,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
     });
   });
   project.provide('channelPeerPort', (server.address() as AddressInfo).port);
-  return () => new Promise<void>((resolve) => server.close(() => resolve()));
+  // The windows of the tests may still hold their connections: they are cut, or the close
+  // would wait for them while the browser waits for this teardown.
+  return () =>
+    new Promise<void>((resolve) => {
+      for (const client of server.clients) client.terminate();
+      server.close(() => resolve());
+    });
 }
