@@ -4,7 +4,6 @@
 // the window from the press on the thumbnail until the page is drawn and the window idle again.
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Page } from 'playwright-core';
 import { lineRecord, rectRecord, triangleRecord } from '../canvas/fixtures/records.js';
 import {
   imageRecord,
@@ -16,6 +15,7 @@ import type { ObjectRecord, PageList, ProjectFile } from '../document/projectFil
 import { openEditor, type EditorSession } from '../e2e/support/editorSession.js';
 import { chartRecord } from '../media/fixtures/records.js';
 import { median, report } from './measure.js';
+import { installWindowHelpers, switchTo as switchPage } from './windowTiming.js';
 
 const ROUNDS = 7;
 const ICON_PAGE = 2;
@@ -95,66 +95,10 @@ function project(dataRoot: string, list: PageList): ProjectFile {
   };
 }
 
-/**
- * Runs in the window: waits for the next press on anything, then for a new page shown, the
- * cover off and no switch under way, then for a drawn frame and an idle moment. Resolves with
- * the milliseconds from the press.
- */
-function watchSwitch(): Promise<number> {
-  const shownCount = () => performance.getEntriesByName('velloran:page-shown').length;
-  const before = shownCount();
-  let pressedAt: number | undefined;
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      if (pressedAt === undefined || shownCount() <= before) return;
-      if (document.querySelector('[data-testid="page-switch-busy"]')) return;
-      if (!document.querySelector('[data-testid="loading-cover"][data-loading="false"]')) return;
-      finish();
-      const start = pressedAt;
-      requestAnimationFrame(() => requestIdleCallback(() => resolve(performance.now() - start)));
-    };
-    const onPress = () => {
-      pressedAt = performance.now();
-      check();
-    };
-    const mutations = new MutationObserver(check);
-    const measures = new PerformanceObserver(check);
-    const limit = setTimeout(() => {
-      finish();
-      reject(new Error('the page switch did not end within 60 s'));
-    }, 60_000);
-    const finish = () => {
-      clearTimeout(limit);
-      mutations.disconnect();
-      measures.disconnect();
-      document.removeEventListener('pointerdown', onPress, true);
-    };
-    document.addEventListener('pointerdown', onPress, { capture: true, once: true });
-    mutations.observe(document, { subtree: true, childList: true, attributes: true });
-    measures.observe({ type: 'measure' });
-  });
-}
-
-/**
- * The source of a function to run in the window. The TypeScript runner wraps named functions in
- * a `__name` helper of its own, which the window lacks; a stand-in is defined first.
- */
-const inWindow = (watch: () => Promise<unknown>) =>
-  `(globalThis.__name ??= (target) => target, (${watch.toString()})())`;
-
-/** Clicks a page's thumbnail; resolves with the window's time from the press until idle. */
-async function switchTo(session: EditorSession, target: number): Promise<number> {
-  const page: Page = session.page;
-  // Kept in the window, not awaited here: the watch must be armed before the press.
-  await page.evaluate(`void (globalThis.__velloranSwitch = ${inWindow(watchSwitch)})`);
-  await session.thumbnail(target).locator('img').click();
-  return page.evaluate<number>('globalThis.__velloranSwitch');
-}
-
 /** The figures count only if the editor really held every object and drew the icons' fonts. */
 async function checkPages(session: EditorSession, stored: ProjectFile): Promise<void> {
   for (const page of [ICON_PAGE, PLAIN_PAGE]) {
-    await switchTo(session, page);
+    await switchPage(session, page);
     // One row of the layout list for each object the page shows.
     const shown = await session.page.locator('[data-testid="layout-row"]').count();
     if (shown !== stored[page]?.objects.length)
@@ -180,18 +124,21 @@ export async function iconPageBench(): Promise<boolean> {
     project: (dataRoot, list) => (stored = project(dataRoot, list)),
   });
   try {
-    const firstIconSwitch = await switchTo(session, ICON_PAGE);
-    await switchTo(session, 1);
-    await switchTo(session, PLAIN_PAGE);
-    await switchTo(session, 1);
+    await installWindowHelpers(session.page);
+    // Each switch from the press until the window is quiet again.
+    const switchTo = async (target: number) => (await switchPage(session, target)).ms;
+    const firstIconSwitch = await switchTo(ICON_PAGE);
+    await switchTo(1);
+    await switchTo(PLAIN_PAGE);
+    await switchTo(1);
     const withIcons: number[] = [];
     const without: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       const order = round % 2 === 0 ? [ICON_PAGE, PLAIN_PAGE] : [PLAIN_PAGE, ICON_PAGE];
       for (const target of order) {
-        const took = await switchTo(session, target);
+        const took = await switchTo(target);
         (target === ICON_PAGE ? withIcons : without).push(took);
-        await switchTo(session, 1);
+        await switchTo(1);
       }
     }
     await checkPages(session, stored);
