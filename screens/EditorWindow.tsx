@@ -6,7 +6,12 @@ import { FileChooserHost, type FileChooserService } from './FileChooserHost.js';
 import { LoadingCover, MainLayout } from './MainLayout.js';
 import type { PageListSource } from './PageListPanel.js';
 import { PagePanel } from './PagePanel.js';
-import { StartupGate, type LaunchConfigSource, type RasteriserCheck } from './StartupScreen.js';
+import {
+  StartupGate,
+  type ArrivalNotices,
+  type LaunchConfigSource,
+  type RasteriserCheck,
+} from './StartupScreen.js';
 import { NoticesRoot } from './windowNotices.js';
 
 interface EditorWindowProps extends RasteriserCheck {
@@ -17,6 +22,8 @@ interface EditorWindowProps extends RasteriserCheck {
   channels?: StateChannels;
   /** Where the window's data comes from; the main side when absent. */
   config?: LaunchConfigSource;
+  /** When the configuration or the rasteriser arrives; the gate only ticks when absent. */
+  arrivals?: ArrivalNotices;
   pageLists?: PageListSource;
   fileChooser?: FileChooserService;
 }
@@ -30,6 +37,7 @@ export function EditorWindow({
   isRasteriserReady,
   rasteriserProblem,
   config,
+  arrivals,
   pageLists,
   fileChooser,
   ...layout
@@ -40,6 +48,7 @@ export function EditorWindow({
         <ContextMenuHost>
           <StartupGate
             config={config}
+            arrivals={arrivals}
             isRasteriserReady={isRasteriserReady}
             rasteriserProblem={rasteriserProblem}
           >

@@ -5,7 +5,12 @@ import { createStateChannels } from '../document/stateChannels.js';
 import { ChannelsRoot } from './channels.js';
 import { LoadingCover } from './MainLayout.js';
 import { mount } from './mountForTest.js';
-import { StartupGate, STARTUP_POLL_MS, type LaunchConfigSource } from './StartupScreen.js';
+import {
+  StartupGate,
+  STARTUP_POLL_MS,
+  type ArrivalNotices,
+  type LaunchConfigSource,
+} from './StartupScreen.js';
 
 const RECORD: LaunchConfigRecord = {
   fileRootPath: '/data',
@@ -34,10 +39,28 @@ class ChangingConfig implements LaunchConfigSource {
   }
 }
 
-function mountGate(config: ChangingConfig, rasteriser: { ready: boolean; problem?: string }) {
+/** Arrival notices the test sends by hand. */
+function handArrivals() {
+  const listeners = new Set<() => void>();
+  return {
+    arrivals: (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    arrive: () => listeners.forEach((listener) => listener()),
+    listening: () => listeners.size,
+  };
+}
+
+function mountGate(
+  config: ChangingConfig,
+  rasteriser: { ready: boolean; problem?: string },
+  arrivals?: ArrivalNotices,
+) {
   mount(
     <StartupGate
       config={config}
+      arrivals={arrivals}
       isRasteriserReady={() => rasteriser.ready}
       rasteriserProblem={() => rasteriser.problem}
     >
@@ -73,6 +96,42 @@ describe('startup gate', () => {
     const waited = performance.now() - shownAt;
     expect(waited).toBeGreaterThanOrEqual(STARTUP_POLL_MS - 5);
     // The first look passed it, and the gate stopped looking.
+    expect(config.reads).toBe(1);
+  });
+
+  it('with arrival notices, passes at the arrival that completes it, without a tick', async () => {
+    const config = new ChangingConfig();
+    const rasteriser = { ready: false };
+    const notices = handArrivals();
+    mountGate(config, rasteriser, notices.arrivals);
+    await expect.element(page.getByTestId('startup-waiting')).toBeInTheDocument();
+    // Looked at once on showing; one arrival of two is not enough.
+    expect(config.reads).toBe(1);
+    config.record = RECORD;
+    notices.arrive();
+    expect(config.reads).toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(page.getByTestId('layout').query()).toBeNull();
+
+    rasteriser.ready = true;
+    const arrivedAt = performance.now();
+    notices.arrive();
+    await expect.element(page.getByTestId('layout')).toBeInTheDocument();
+    expect(performance.now() - arrivedAt).toBeLessThan(STARTUP_POLL_MS);
+    // Passed: it stopped listening and stopped ticking.
+    expect(notices.listening()).toBe(0);
+    const reads = config.reads;
+    await new Promise((resolve) => setTimeout(resolve, STARTUP_POLL_MS * 2));
+    expect(config.reads).toBe(reads);
+  });
+
+  it('with arrival notices, passes at once when everything is there before it is shown', async () => {
+    const config = new ChangingConfig();
+    config.record = RECORD;
+    const shownAt = performance.now();
+    mountGate(config, { ready: true }, handArrivals().arrivals);
+    await expect.element(page.getByTestId('layout')).toBeInTheDocument();
+    expect(performance.now() - shownAt).toBeLessThan(STARTUP_POLL_MS);
     expect(config.reads).toBe(1);
   });
 

@@ -31,10 +31,21 @@ function readStartup(config: LaunchConfigSource, rasteriser: RasteriserCheck): S
   return { state: 'waiting' };
 }
 
+/**
+ * Tells the gate that the configuration or the rasteriser may have arrived; returns the
+ * function that stops telling.
+ */
+export type ArrivalNotices = (listener: () => void) => () => void;
+
 interface StartupGateProps extends RasteriserCheck {
   /** The screen shown once the editor is ready. */
   children: ReactNode;
   config?: LaunchConfigSource;
+  /**
+   * With these the gate also looks at once and on every arrival, so the window does not sit
+   * out a tick after both are there; the tick stays as the backstop.
+   */
+  arrivals?: ArrivalNotices;
 }
 
 /**
@@ -46,19 +57,32 @@ export function StartupGate({
   rasteriserProblem,
   children,
   config,
+  arrivals,
 }: StartupGateProps) {
   const [startup, setStartup] = useState<Startup>({ state: 'waiting' });
   useEffect(() => {
     const source = config ?? LaunchConfig.getInstance();
-    const timer = window.setInterval(() => {
+    let settled = false;
+    // Filled in below; an arrival notice may come while they are being set up.
+    const running: { timer?: number; stopArrivals?: () => void } = {};
+    const stop = () => {
+      window.clearInterval(running.timer);
+      running.stopArrivals?.();
+    };
+    const look = () => {
+      if (settled) return;
       const next = readStartup(source, { isRasteriserReady, rasteriserProblem });
-      if (next.state !== 'waiting') {
-        window.clearInterval(timer);
-        setStartup(next);
-      }
-    }, STARTUP_POLL_MS);
-    return () => window.clearInterval(timer);
-  }, [config, isRasteriserReady, rasteriserProblem]);
+      if (next.state === 'waiting') return;
+      settled = true;
+      stop();
+      setStartup(next);
+    };
+    running.timer = window.setInterval(look, STARTUP_POLL_MS);
+    running.stopArrivals = arrivals?.(look);
+    if (settled) stop();
+    else if (arrivals) look();
+    return stop;
+  }, [config, isRasteriserReady, rasteriserProblem, arrivals]);
 
   if (startup.state === 'failed') {
     return (

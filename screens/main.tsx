@@ -10,9 +10,17 @@ import { InsertToolbar } from './InsertToolbar.js';
 import { PreviewOverlay } from './PreviewOverlay.js';
 import { PropertyPanel } from './PropertyPanel.js';
 
+// The startup gate looks again whenever the configuration or the rasteriser arrives.
+const arrivalListeners = new Set<() => void>();
+const arrived = () => arrivalListeners.forEach((listener) => listener());
+const arrivals = (listener: () => void) => {
+  arrivalListeners.add(listener);
+  return () => void arrivalListeners.delete(listener);
+};
 // Ask for the configuration, and start loading the rasteriser, before anything is drawn.
-LaunchConfig.getInstance();
+LaunchConfig.getInstance(arrived);
 const pdfEngine = PdfEngine.getInstance();
+pdfEngine.whenLoaded().then(arrived, arrived);
 const isRasteriserReady = () => pdfEngine.getLib() !== null;
 const rasteriserProblem = () => {
   const problem = pdfEngine.getProblem();
@@ -26,6 +34,7 @@ if (container) {
   createRoot(container).render(
     <EditorWindow
       channels={channels}
+      arrivals={arrivals}
       isRasteriserReady={isRasteriserReady}
       rasteriserProblem={rasteriserProblem}
       editorView={<EditorViewArea channels={channels} />}
