@@ -24,11 +24,21 @@ import {
 } from '../document/projectFile.js';
 import { IDENTITY } from './viewTransform.js';
 
-/** An entry that could not become an object, kept at its place in the page's record list. */
+/**
+ * An entry that could not become an object, kept at its place in the page's record list: it
+ * follows the live object stored before it, wherever edits move that object in the list.
+ */
 export interface KeptRecord {
   index: number;
   /** The entry as stored (a record moved with the page's background like every other). */
   record: unknown;
+  /**
+   * The ids of the objects the page's entries became, in stored order (one list shared by the
+   * load's kept entries), and how many of them were stored before this entry: it follows the
+   * nearest of those still on the page, and goes first when none is left.
+   */
+  placedIds: readonly string[];
+  placedBefore: number;
 }
 
 export interface PageLoad {
@@ -100,9 +110,12 @@ export function changePageIndex(request: PageLoadRequest, done: (load: PageLoad)
     problems: [],
   };
   const keep = (index: number, record: unknown, why: string) => {
-    load.kept.push({ index, record });
+    load.kept.push({ index, record, placedIds: [], placedBefore: 0 });
     load.problems.push(`${describeRecord(record)} (${why}), kept as stored`);
   };
+
+  /** The objects put on the page, by the stored entry each was made of. */
+  const placed: { index: number; id: string }[] = [];
 
   /** Takes an object that cannot stay off the canvas again, without touching any other. */
   const takeOff = (object: BaseObject) => {
@@ -130,6 +143,7 @@ export function changePageIndex(request: PageLoadRequest, done: (load: PageLoad)
       keep(creation.index, creation.stored, error instanceof Error ? error.message : String(error));
       return;
     }
+    placed.push({ index: creation.index, id: object.id });
     const fields = storedFieldsOf(creation.stored, built, creation.untaken);
     if (fields) load.storedFields.set(object.id, fields);
   };
@@ -172,6 +186,14 @@ export function changePageIndex(request: PageLoadRequest, done: (load: PageLoad)
     const created: (BaseObject | undefined)[] = new Array(creations.length);
     const finish = () => {
       load.kept.sort((a, b) => a.index - b.index);
+      placed.sort((a, b) => a.index - b.index);
+      const placedIds = placed.map((object) => object.id);
+      let before = 0;
+      for (const kept of load.kept) {
+        while (before < placed.length && placed[before]!.index < kept.index) before++;
+        kept.placedIds = placedIds;
+        kept.placedBefore = before;
+      }
       canvas.requestRenderAll();
       done(load);
     };
@@ -245,16 +267,25 @@ function recordOf(object: BaseObject, fields: StoredFields | undefined): ObjectR
 
 /**
  * The page record of what the canvas holds: its whole objects' records with the kept entries
- * put back at their places, and its background record (or the kept one when the background
- * could not be shown).
+ * put back at their places (each after the object it followed when stored), and its background
+ * record (or the kept one when the background could not be shown).
  */
 export function pageRecordOf(canvas: EditorCanvas, load: PageLoad | null): PageRecord {
-  const objects: unknown[] = canvas
-    .getBaseObjects()
-    .filter((object) => standsAlone(object))
-    .map((object) => recordOf(object, load?.storedFields.get(object.id)));
-  for (const { index, record } of load?.kept ?? []) {
-    objects.splice(Math.min(index, objects.length), 0, record);
+  const whole = canvas.getBaseObjects().filter((object) => standsAlone(object));
+  const onPage = new Set<unknown>(whole.map((object) => object.id));
+  const keptAfter = new Map<unknown, unknown[]>();
+  for (const { record, placedIds, placedBefore } of load?.kept ?? []) {
+    let at = placedBefore - 1;
+    while (at >= 0 && !onPage.has(placedIds[at])) at--;
+    const anchor = at >= 0 ? placedIds[at] : null;
+    const after = keptAfter.get(anchor);
+    if (after) after.push(record);
+    else keptAfter.set(anchor, [record]);
+  }
+  const objects: unknown[] = [...(keptAfter.get(null) ?? [])];
+  for (const object of whole) {
+    objects.push(recordOf(object, load?.storedFields.get(object.id)));
+    objects.push(...(keptAfter.get(object.id) ?? []));
   }
   const backgroundImage = load?.keptBackground ?? canvas.backgroundImageToObjectCustom();
   return { objects: objects as ObjectRecord[], backgroundImage };
