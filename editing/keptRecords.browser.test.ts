@@ -54,25 +54,25 @@ const backOf =
 const addC: Edit = (editing) => editing.add([entry('C') as ObjectRecord], 'rect');
 
 describe('a kept entry keeps its place among the live objects', () => {
-  it.each<[string, string, Edit, string]>([
-    ['the object before it deleted', 'A X B', remove('A'), 'X B'],
-    ['the object after it deleted', 'A X B', remove('B'), 'A X'],
-    ['the nearest before it deleted, one further back left', 'P A X B', remove('A'), 'P X B'],
-    ['an object added', 'A X B', addC, 'A X B C'],
-    ['the object before it brought to front', 'A X B', frontOf('A'), 'B A X'],
-    ['the object after it sent to back', 'A X B', backOf('B'), 'B A X'],
-    ['the object after it brought to front', 'A X B', frontOf('B'), 'A X B'],
-    ['first, the object after it deleted', 'X A B', remove('A'), 'X B'],
-    ['first, the object after it brought to front', 'X A B', frontOf('A'), 'X B A'],
-    ['first, an object sent to back', 'X A B', backOf('B'), 'X B A'],
-    ['last, the object before it deleted', 'A B X', remove('B'), 'A X'],
-    ['last, an object added', 'A B X', addC, 'A B X C'],
-    ['last, every object deleted', 'A B X', remove('A', 'B'), 'X'],
-    ['consecutive, the object before them deleted', 'A X Z Y B', remove('A'), 'X Z Y B'],
-    ['consecutive, the object before them brought to front', 'A X Y B', frontOf('A'), 'B A X Y'],
-    ['consecutive, the object after them deleted', 'A X Y B', remove('B'), 'A X Y'],
-    ['apart, the object between them deleted', 'A X B Y C', remove('B'), 'A X Y C'],
-  ])('%s: %s gives %s', async (_case, stored, edit, saved) => {
+  it.each<[string, string, string, Edit]>([
+    ['the object before it deleted', 'A X B', 'X B', remove('A')],
+    ['the object after it deleted', 'A X B', 'A X', remove('B')],
+    ['the nearest before it deleted, one further back left', 'P A X B', 'P X B', remove('A')],
+    ['an object added', 'A X B', 'A X B C', addC],
+    ['the object before it brought to front', 'A X B', 'B A X', frontOf('A')],
+    ['the object after it sent to back', 'A X B', 'B A X', backOf('B')],
+    ['the object after it brought to front', 'A X B', 'A X B', frontOf('B')],
+    ['first, the object after it deleted', 'X A B', 'X B', remove('A')],
+    ['first, the object after it brought to front', 'X A B', 'X B A', frontOf('A')],
+    ['first, an object sent to back', 'X A B', 'X B A', backOf('B')],
+    ['last, the object before it deleted', 'A B X', 'A X', remove('B')],
+    ['last, an object added', 'A B X', 'A B X C', addC],
+    ['last, every object deleted', 'A B X', 'X', remove('A', 'B')],
+    ['consecutive, the object before them deleted', 'A X Z Y B', 'X Z Y B', remove('A')],
+    ['consecutive, the object before them brought to front', 'A X Y B', 'B A X Y', frontOf('A')],
+    ['consecutive, the object after them deleted', 'A X Y B', 'A X Y', remove('B')],
+    ['apart, the object between them deleted', 'A X B Y C', 'A X Y C', remove('B')],
+  ])('%s: %s saved as %s', async (_case, stored, saved, edit) => {
     const labels = stored.split(' ');
     const load = await page.loadPage({
       objects: labels.map(entry) as ObjectRecord[],
