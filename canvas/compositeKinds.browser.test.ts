@@ -8,7 +8,6 @@ import { DrawLineObject } from './DrawLineObject.js';
 import type { EditorCanvas } from './EditorCanvas.js';
 import { ObjectFactory, type CreationFailure } from './objectFactory.js';
 import { isCompositeHead, memberRecordsOf, type BaseObject } from './objectProtocol.js';
-import { commonFieldNames } from './objectRecord.js';
 import { RectObject } from './RectObject.js';
 import { StepObject } from './StepObject.js';
 import {
@@ -18,6 +17,7 @@ import {
   drawLineRecord,
   stepRecord,
 } from './fixtures/compositeRecords.js';
+import { COMMON_FIELDS } from './fixtures/recordFieldOrder.js';
 import { rectRecord } from './fixtures/records.js';
 import { makeCanvas } from './fixtures/testCanvas.js';
 
@@ -153,7 +153,7 @@ describe('composite records', () => {
       // Each member is a full record of its own shape, its master the composite's id.
       for (const [field, type] of Object.entries(memberTypes)) {
         const record = member(written, field);
-        expect(Object.keys(record).slice(0, commonFieldNames.length)).toEqual(commonFieldNames);
+        expect(Object.keys(record).slice(0, COMMON_FIELDS.length)).toEqual(COMMON_FIELDS);
         expect(record).toMatchObject({ type, version: '3.4.0', master: preset.id });
       }
       expect(member(written, headField).id).toBe(preset.id);
@@ -182,7 +182,7 @@ describe('composite records', () => {
   it('writes the text fields of a callout’s text after the common ones and its styles last', () => {
     const text = member(create(calloutRecord(), onCanvas()).toObjectCustom(), 'textOptions');
     const keys = Object.keys(text);
-    expect(keys.slice(commonFieldNames.length, commonFieldNames.length + 3)).toEqual([
+    expect(keys.slice(COMMON_FIELDS.length, COMMON_FIELDS.length + 3)).toEqual([
       'text',
       'fontSize',
       'fontWeight',

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ObjectRecord } from '../document/projectFile.js';
-import { customPropertyKeys } from '../document/objectType.js';
 import type { EditorCanvas } from './EditorCanvas.js';
 import { ArrowObject } from './ArrowObject.js';
 import { CircleObject } from './CircleObject.js';
@@ -9,7 +8,6 @@ import { FrameObject } from './FrameObject.js';
 import { LineObject } from './LineObject.js';
 import { ObjectFactory } from './objectFactory.js';
 import { memberRecordsOf, type BaseObject } from './objectProtocol.js';
-import { commonFieldNames } from './objectRecord.js';
 import { PathObject } from './PathObject.js';
 import {
   arrowRecord,
@@ -23,6 +21,7 @@ import {
   triangleRecord,
   youtubeRecord,
 } from './fixtures/records.js';
+import { COMMON_FIELDS, CUSTOM_PROPERTIES } from './fixtures/recordFieldOrder.js';
 import { createNow, createObject } from './fixtures/createObject.js';
 import {
   buttonPreset,
@@ -104,9 +103,9 @@ describe('record round trip, one row per kind', () => {
 
   it('writes the common fields first, in their order, then the custom ones in theirs', () => {
     const keys = Object.keys(create(rectRecord()).toObjectCustom());
-    expect(keys.slice(0, commonFieldNames.length)).toEqual(commonFieldNames);
-    const custom = keys.filter((key) => (customPropertyKeys as readonly string[]).includes(key));
-    const order = custom.map((key) => (customPropertyKeys as readonly string[]).indexOf(key));
+    expect(keys.slice(0, COMMON_FIELDS.length)).toEqual(COMMON_FIELDS);
+    const custom = keys.filter((key) => (CUSTOM_PROPERTIES as readonly string[]).includes(key));
+    const order = custom.map((key) => (CUSTOM_PROPERTIES as readonly string[]).indexOf(key));
     expect(order).toEqual([...order].sort((a, b) => a - b));
   });
 

@@ -1,14 +1,8 @@
 import type { FabricObject } from 'fabric';
 import { describe, expect, it } from 'vitest';
-import { customPropertyKeys } from '../document/objectType.js';
-import {
-  commonFieldDefaults,
-  commonFieldNames,
-  copyData,
-  recordOptions,
-  toRecordValue,
-  writeRecord,
-} from './objectRecord.js';
+import { COMMON_FIELDS, CUSTOM_PROPERTIES } from './fixtures/recordFieldOrder.js';
+import { common } from './fixtures/records.js';
+import { copyData, recordOptions, toRecordValue, writeRecord } from './objectRecord.js';
 
 /** A stand-in for a scene object: the writer only reads its fields. */
 function sceneObject(fields: Record<string, unknown> = {}): FabricObject {
@@ -51,15 +45,10 @@ function sceneObject(fields: Record<string, unknown> = {}): FabricObject {
 describe('record writer', () => {
   it('writes the 32 common fields in their order, version 3.4.0', () => {
     const record = writeRecord(sceneObject());
-    expect(commonFieldNames).toHaveLength(32);
-    expect(Object.keys(record).slice(0, 32)).toEqual(commonFieldNames);
-    expect(record.version).toBe('3.4.0');
-    expect(record.clipTo).toBeNull();
-    expect(record.transformMatrix).toBeNull();
-    for (const name of commonFieldNames) {
-      const fixed = commonFieldDefaults[name];
-      if (fixed !== undefined) expect(record[name], name).toEqual(fixed);
-    }
+    expect(Object.keys(record).slice(0, 32)).toEqual(COMMON_FIELDS);
+    // With the values of an object nothing was set on: `clipTo` and `transformMatrix` null.
+    const written = Object.fromEntries(COMMON_FIELDS.map((name) => [name, record[name]]));
+    expect(written).toStrictEqual(common('rect', { left: 0, top: 0, width: 10, height: 10 }));
   });
 
   it('puts kind fields after the common ones, custom properties in their order, trailing last', () => {
@@ -124,10 +113,10 @@ describe('record writer', () => {
     expect(record.fill).toEqual({ type: 'linear', colorStops: [] });
   });
 
-  it('writes every custom property name the document layer lists, and no other', () => {
-    const all = Object.fromEntries(customPropertyKeys.map((key) => [key, key]));
-    const record = writeRecord(sceneObject(all));
-    expect(Object.keys(record).slice(32)).toEqual([...customPropertyKeys]);
+  it('writes each of the 36 custom properties in their order, and no other field', () => {
+    const all = Object.fromEntries(CUSTOM_PROPERTIES.map((key) => [key, key]));
+    const record = writeRecord(sceneObject({ editable: false, hoverCursor: 'auto', ...all }));
+    expect(Object.keys(record).slice(32)).toEqual(CUSTOM_PROPERTIES);
   });
 });
 

@@ -35,49 +35,6 @@ export const roundedFieldNames = [
   'skewY',
 ] as const;
 
-/**
- * The common fields in the order they are written, with the value of an object for which
- * nothing was set (`left`, `top`, `width` and `height` have no fixed default).
- */
-export const commonFieldDefaults = {
-  type: undefined,
-  version: RECORD_VERSION,
-  originX: 'left',
-  originY: 'top',
-  left: undefined,
-  top: undefined,
-  width: undefined,
-  height: undefined,
-  fill: 'rgb(0,0,0)',
-  stroke: null,
-  strokeWidth: 1,
-  strokeDashArray: null,
-  strokeLineCap: 'butt',
-  strokeDashOffset: 0,
-  strokeLineJoin: 'miter',
-  strokeMiterLimit: 4,
-  scaleX: 1,
-  scaleY: 1,
-  angle: 0,
-  flipX: false,
-  flipY: false,
-  opacity: 1,
-  shadow: null,
-  visible: true,
-  clipTo: null,
-  backgroundColor: '',
-  fillRule: 'nonzero',
-  paintFirst: 'fill',
-  globalCompositeOperation: 'source-over',
-  transformMatrix: null,
-  skewX: 0,
-  skewY: 0,
-} as const;
-
-export const commonFieldNames = Object.keys(
-  commonFieldDefaults,
-) as (keyof typeof commonFieldDefaults)[];
-
 /** Record fields that are never set on a live object: the writer derives them. */
 const derivedFields = new Set(['type', 'version']);
 
