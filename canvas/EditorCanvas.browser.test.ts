@@ -149,6 +149,27 @@ describe('the base-object list', () => {
     expect(canvas.getObjects()).toEqual([b]);
   });
 
+  it('looks ids up afresh after removals, re-additions and an id changed on a listed object', () => {
+    const { canvas } = setUp();
+    const [a, b, c] = [rect('a'), rect('b'), rect('c')];
+    canvas.addBaseObject(a, b, c);
+    // Another object with a listed id takes the listed one out with it.
+    canvas.removeBaseObject(rect('b'), c);
+    expect(canvas.getBaseObjects()).toEqual([a]);
+    expect(canvas.findObjectById('b')).toBeUndefined();
+    expect(canvas.findObjectById('c')).toBeUndefined();
+    canvas.addBaseObject(c);
+    expect(canvas.findObjectById('c')).toBe(c);
+    a.id = 'renamed';
+    expect(canvas.findObjectById('a')).toBeUndefined();
+    expect(canvas.findObjectById('renamed')).toBe(a);
+    // The old id is free again for another object.
+    const newA = rect('a');
+    canvas.addBaseObject(newA);
+    expect(canvas.getBaseObjects()).toEqual([a, c, newA]);
+    expect(canvas.findObjectById('a')).toBe(newA);
+  });
+
   it('only removes from the scene an object that is not listed; nothing for one in neither', () => {
     const { canvas } = setUp();
     const listed = rect('listed');

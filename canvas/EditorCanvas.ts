@@ -68,6 +68,11 @@ export class EditorCanvas extends Canvas implements ObjectCanvas {
   gotopage?: (page: number) => void;
   /** Counts background loads, so only the latest one (and none after a clear) applies. */
   private backgroundLoad = 0;
+  /**
+   * The listed objects by id, kept beside the list so that looking one up does not walk a page
+   * of thousands of objects (a page load looks up every object it adds).
+   */
+  private listedById = new Map<string, BaseObject>();
 
   /**
    * Makes a canvas for a container: a drawing surface with a fresh UUID as its identifier is
@@ -110,8 +115,12 @@ export class EditorCanvas extends Canvas implements ObjectCanvas {
 
   /** The listed object with this id, when exactly one is listed. */
   findObjectById(id: unknown): BaseObject | undefined {
-    const found = this.listedWithId(id);
-    return found.length === 1 ? found[0] : undefined;
+    if (typeof id !== 'string') return undefined;
+    const found = this.listedById.get(id);
+    if (found === undefined || found.id === id) return found;
+    // A listed object's id was changed after it was listed: look it up afresh.
+    this.reindex();
+    return this.listedById.get(id);
   }
 
   /** The record of the listed object with the given object's or record's id (a composite head: the composite record). */
@@ -180,6 +189,7 @@ export class EditorCanvas extends Canvas implements ObjectCanvas {
     for (const object of objects) {
       if (this.isListed(object)) continue;
       this._baseObjects.push(object);
+      if (typeof object.id === 'string') this.listedById.set(object.id, object);
       if (object.dom) this._wrapper.appendChild(object.dom);
     }
     this.add(...objects);
@@ -192,10 +202,17 @@ export class EditorCanvas extends Canvas implements ObjectCanvas {
    */
   removeBaseObject(...objects: (BaseObject | null | undefined)[]): this {
     const present = objects.filter((object): object is BaseObject => !!object);
-    for (const object of present) {
+    if (present.length > 0) {
+      // One pass over the list, however many objects go: a page of thousands loses them at once.
+      const doomed = new Set<unknown>(present);
+      const doomedIds = new Set<unknown>(present.map((object) => object.id));
+      doomedIds.delete(undefined);
       this._baseObjects = this._baseObjects.filter(
-        (listed) => listed !== object && !(object.id !== undefined && listed.id === object.id),
+        (listed) => !doomed.has(listed) && !doomedIds.has(listed.id),
       );
+      for (const id of doomedIds) if (typeof id === 'string') this.listedById.delete(id);
+    }
+    for (const object of present) {
       if (object.dom && object.dom.parentNode === this._wrapper) object.dom.remove();
     }
     if (present.length > 0) this.remove(...present);
@@ -254,7 +271,7 @@ export class EditorCanvas extends Canvas implements ObjectCanvas {
         scaleY: active.scaleY,
       };
       for (const member of active.getObjects()) {
-        if (!isBaseObject(member) || !this._baseObjects.includes(member)) continue;
+        if (!isBaseObject(member) || !this.isListedObject(member)) continue;
         const inputs = memberInputs(selection, member);
         member.renderDom(inputs.left, inputs.top, inputs.angle, inputs.scaleX, inputs.scaleY);
       }
@@ -273,6 +290,7 @@ export class EditorCanvas extends Canvas implements ObjectCanvas {
     this.backgroundLoad++;
     this.removeDom();
     this._baseObjects = [];
+    this.listedById.clear();
     super.clear();
     return this;
   }
@@ -281,17 +299,29 @@ export class EditorCanvas extends Canvas implements ObjectCanvas {
     this.backgroundLoad++;
     this.removeDom();
     this._baseObjects = [];
+    this.listedById.clear();
     return super.dispose();
   }
 
-  private listedWithId(id: unknown): BaseObject[] {
-    if (typeof id !== 'string') return [];
-    return this._baseObjects.filter((object) => object.id === id);
+  /** The id index made afresh from the list: the first listed object of each id. */
+  private reindex(): void {
+    this.listedById.clear();
+    for (const object of this._baseObjects) {
+      if (typeof object.id === 'string' && !this.listedById.has(object.id))
+        this.listedById.set(object.id, object);
+    }
+  }
+
+  /** Whether this very object is in the list. */
+  private isListedObject(object: BaseObject): boolean {
+    return typeof object.id === 'string'
+      ? this.findObjectById(object.id) === object
+      : this._baseObjects.includes(object);
   }
 
   private isListed(object: BaseObject): boolean {
     return typeof object.id === 'string'
-      ? this._baseObjects.some((listed) => listed.id === object.id)
+      ? this.findObjectById(object.id) !== undefined
       : this._baseObjects.includes(object);
   }
 }
