@@ -6,6 +6,7 @@ import type { EditorCanvas } from '../canvas/EditorCanvas.js';
 import type { ObjectRecord } from '../document/projectFile.js';
 import { RENDERER_DEFAULT_COLOUR } from './chartConfig.js';
 import { ChartObject } from './ChartObject.js';
+import { watchedSurfaceCount } from './chartPlatform.js';
 import { chartThemes } from './chartTheme.js';
 import { barChartData, lineChartData, pieChartData, radarChartData } from './sampleChartData.js';
 import { until } from './fixtures/media.js';
@@ -151,6 +152,28 @@ describe('chart drawing', () => {
     await until(() => chart.width === 600);
     expect(chart.height).toBe(300);
     expect(object.chart).toBe(chart);
+  });
+
+  it('draws once its element is put over a canvas, stops when taken off, draws again when back', async () => {
+    const canvas = onCanvas();
+    const before = watchedSurfaceCount();
+    const object = new ChartObject(chartRecord('bar'));
+    const other = new ChartObject({ ...chartRecord('line'), id: crypto.randomUUID() });
+    const chart = object.chart!;
+    // Not in the document yet: nothing to fit.
+    expect(chart.attached).toBe(false);
+    canvas.addBaseObject(object, other);
+    await until(() => chart.attached && chart.width === 400);
+    await until(() => other.chart!.attached);
+    object.removeDom();
+    await until(() => !chart.attached);
+    expect(other.chart!.attached).toBe(true);
+    canvas._wrapper.appendChild(object.dom);
+    object.renderDom();
+    await until(() => chart.attached && chart.width === 400);
+    expect(watchedSurfaceCount()).toBe(before + 2);
+    canvas.removeBaseObject(object, other);
+    expect(watchedSurfaceCount()).toBe(before);
   });
 
   it('never works on its own chart data', async () => {

@@ -10,6 +10,7 @@ import type { ObjectRecord } from '../document/projectFile.js';
 import { keepAspectWhenScaling } from './aspectScaling.js';
 import { toChartJsConfig } from './chartConfig.js';
 import { applyChartTheme, isChartTheme } from './chartTheme.js';
+import { SharedWatchPlatform } from './chartPlatform.js';
 
 Chart.register(...registerables);
 
@@ -70,7 +71,8 @@ export class ChartObject extends withKindType(OverlayObject, ObjectType.Chart) {
     const config = this.translate(chartData);
     if (!config) return;
     Chart.defaults.responsive = true;
-    this.chart = new Chart(context, config);
+    // One watch of the document for all charts: see the platform.
+    this.chart = new Chart(context, { ...config, platform: SharedWatchPlatform });
   }
 
   private updateChart(): void {
