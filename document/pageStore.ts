@@ -1,9 +1,13 @@
 // Every page's objects, keyed by page number text. The editor view stores the page it shows
 // here before it leaves it; the store is loaded from the project file at start and written
-// back, as one project object, on save.
+// back on save. A page of the file stays the file's own text of it until it is needed: it is
+// read when the page is shown and replaced when the page is stored, so opening and saving a
+// large publication touch only the pages that were shown or changed.
 import type { PageOperationNotice } from '../host/contract.js';
 import { jsonText } from '../host/jsonText.js';
+import { toFileUrlSource, pageWithSources } from './pageSources.js';
 import { isPlainObject, type PageRecord, type ProjectFile } from './projectFile.js';
+import type { PageTexts } from './projectText.js';
 import { rekeyPageStore, type PageNoticeName } from './pageStoreKeys.js';
 
 /** The project text could not be read; the store was left as it was. */
@@ -12,6 +16,13 @@ export class ProjectTextError extends Error {
     super(message, options);
     this.name = 'ProjectTextError';
   }
+}
+
+/** A page as the store holds it: the file's text until the page is stored, then its record. */
+export interface StoredPage {
+  /** The page as the project file has it: sources relative to the data root. */
+  text?: string;
+  record?: PageRecord;
 }
 
 function copyRecord(record: PageRecord): PageRecord {
@@ -36,13 +47,17 @@ function deepCopyText(record: PageRecord): string | undefined {
   }
 }
 
+function asPageRecord(page: unknown): PageRecord | undefined {
+  if (!isPlainObject(page)) return undefined;
+  return { ...page, objects: Array.isArray(page.objects) ? page.objects : [] } as PageRecord;
+}
+
 /** The page records of a project object; entries that are not page records are left out. */
-function pageEntries(project: ProjectFile): [string, PageRecord][] {
-  const entries: [string, PageRecord][] = [];
+function pageEntries(project: ProjectFile): [string, StoredPage][] {
+  const entries: [string, StoredPage][] = [];
   for (const [key, page] of Object.entries(project)) {
-    if (isPlainObject(page)) {
-      entries.push([key, { ...page, objects: Array.isArray(page.objects) ? page.objects : [] }]);
-    }
+    const record = asPageRecord(page);
+    if (record) entries.push([key, { record }]);
   }
   return entries;
 }
@@ -65,8 +80,18 @@ export function parseProjectText(text: string | false): ProjectFile | null {
   return value as ProjectFile;
 }
 
+function keptEntries(part: PageTexts): [string, StoredPage][] {
+  return part.keys.map((key, index) => [key, { text: part.texts[index] ?? '{}' }]);
+}
+
 export class PageStore {
-  private pages = new Map<string, PageRecord>();
+  private pages = new Map<string, StoredPage>();
+  /** The data root that kept texts' stored sources are relative to. */
+  private root = '';
+  private arriving: Promise<void> = Promise.resolve();
+  private waiting = false;
+  /** Counts loads, so pages still arriving for an earlier load are dropped. */
+  private loads = 0;
 
   constructor(project?: ProjectFile | null) {
     if (project) this.load(project);
@@ -76,8 +101,22 @@ export class PageStore {
     return this.pages.size;
   }
 
+  /** Every page of the project is here: none is still on its way from the main side. */
+  get complete(): boolean {
+    return !this.waiting;
+  }
+
+  /** Resolves once every page has come; rejects, saying why, when some could not be had. */
+  whenComplete(): Promise<void> {
+    return this.arriving;
+  }
+
+  /** The page's record. A kept page is read afresh on every call, so the result is a copy. */
   get(page: string): PageRecord | undefined {
-    return this.pages.get(page);
+    const entry = this.pages.get(page);
+    if (!entry) return undefined;
+    if (entry.record) return entry.record;
+    return this.readKept(entry.text ?? '{}');
   }
 
   has(page: string): boolean {
@@ -88,14 +127,50 @@ export class PageStore {
     return [...this.pages.keys()];
   }
 
+  /** The pages as held: kept texts and stored records, in store order. */
+  entries(): IterableIterator<[string, StoredPage]> {
+    return this.pages.entries();
+  }
+
   /** Replaces the entry of a page with what the canvas holds now. */
   storePage(page: string, record: PageRecord): void {
-    this.pages.set(page, record);
+    this.pages.set(page, { record });
   }
 
   /** Empties the store and takes every page record of the project, under its own key. */
   load(project: ProjectFile | null | undefined): void {
+    this.loads += 1;
+    this.waiting = false;
+    this.arriving = Promise.resolve();
     this.pages = new Map(project ? pageEntries(project) : []);
+  }
+
+  /**
+   * Empties the store and keeps the pages of a project file as their texts. `rest`, when
+   * given, brings every part of the project in file order (`first` among them); until it has
+   * come the store holds only the first part's pages, and `complete` is false.
+   */
+  loadKept(first: PageTexts, dataRoot: string, rest?: Promise<PageTexts[]>): void {
+    const load = ++this.loads;
+    this.root = dataRoot;
+    this.pages = new Map(keptEntries(first));
+    this.waiting = rest !== undefined;
+    if (!rest) {
+      this.arriving = Promise.resolve();
+      return;
+    }
+    this.arriving = rest.then(
+      (parts) => {
+        if (load !== this.loads) return;
+        this.pages = this.inFileOrder(parts);
+        this.waiting = false;
+      },
+      (error: Error) => {
+        // The store stays incomplete: whatever needs every page refuses, saying why.
+        throw error;
+      },
+    );
+    this.arriving.catch(() => undefined);
   }
 
   /**
@@ -109,16 +184,60 @@ export class PageStore {
   }
 
   /**
+   * Lets `update` change every page's record in place; it says whether it changed one. A kept
+   * page is read only if `mayChange` of its text says so, and it stays kept unless changed.
+   */
+  updatePages(update: (record: PageRecord) => boolean, mayChange: (text: string) => boolean): void {
+    for (const [key, entry] of this.pages) {
+      if (entry.record) {
+        update(entry.record);
+        continue;
+      }
+      const text = entry.text ?? '{}';
+      if (!mayChange(text)) continue;
+      const record = this.readKept(text);
+      if (record && update(record)) this.pages.set(key, { record });
+    }
+  }
+
+  /** A store of the same pages that can be changed without changing this one. */
+  copy(): PageStore {
+    const out = new PageStore();
+    out.root = this.root;
+    for (const [key, entry] of this.pages) {
+      out.pages.set(key, entry.record ? { record: copyRecord(entry.record) } : { ...entry });
+    }
+    return out;
+  }
+
+  /**
    * The store as a project object: a copy of every page record, in store order, whose
    * background record carries no `src` (the background is the page list's business).
    */
   toProject(): ProjectFile {
     const project: ProjectFile = {};
-    for (const [key, record] of this.pages) {
-      const copy = copyRecord(record);
+    for (const [key, entry] of this.pages) {
+      const copy = entry.record ? copyRecord(entry.record) : this.readKept(entry.text ?? '{}');
+      if (!copy) continue;
       if (isPlainObject(copy.backgroundImage)) delete copy.backgroundImage.src;
       project[key] = copy;
     }
     return project;
+  }
+
+  private readKept(text: string): PageRecord | undefined {
+    const record = asPageRecord(JSON.parse(text));
+    return record && pageWithSources(record, (src) => toFileUrlSource(src, this.root));
+  }
+
+  /** The pages of every part in file order; pages stored meanwhile are kept as stored. */
+  private inFileOrder(parts: PageTexts[]): Map<string, StoredPage> {
+    const pages = new Map<string, StoredPage>();
+    for (const part of parts) {
+      for (const [key, kept] of keptEntries(part)) pages.set(key, this.pages.get(key) ?? kept);
+    }
+    // Pages the file did not have, stored since: after the file's, as they were added.
+    for (const [key, entry] of this.pages) if (!pages.has(key)) pages.set(key, entry);
+    return pages;
   }
 }

@@ -10,8 +10,8 @@ export type PageNoticeName = Extract<MainPushName, 'pageInserted' | 'pageRemoved
 export const INSERT_POSITIONS = ['before', 'after', 'first', 'last'] as const;
 export type InsertPosition = (typeof INSERT_POSITIONS)[number];
 
-export interface RekeyResult {
-  store: Map<string, PageRecord>;
+export interface RekeyResult<T = PageRecord> {
+  store: Map<string, T>;
   /** Page number text of the page to load once the store is re-keyed. */
   pageToShow: string;
 }
@@ -50,12 +50,10 @@ function readPosition(value: unknown): InsertPosition {
   return value as InsertPosition;
 }
 
-type Slot = PageRecord | undefined;
-
 /** Row of max(N, highest page key) slots; keys that are not page numbers stay aside. */
-function layOut(store: ReadonlyMap<string, PageRecord>, pageCount: number) {
-  const row: Slot[] = new Array<Slot>(pageCount).fill(undefined);
-  const otherKeys = new Map<string, PageRecord>();
+function layOut<T>(store: ReadonlyMap<string, T>, pageCount: number) {
+  const row: (T | undefined)[] = new Array<T | undefined>(pageCount).fill(undefined);
+  const otherKeys = new Map<string, T>();
   for (const [key, record] of store) {
     const page = pageNumberOf(key);
     if (page === null) {
@@ -68,8 +66,8 @@ function layOut(store: ReadonlyMap<string, PageRecord>, pageCount: number) {
   return { row, otherKeys };
 }
 
-function keyAgain(row: readonly Slot[], otherKeys: ReadonlyMap<string, PageRecord>) {
-  const store = new Map<string, PageRecord>();
+function keyAgain<T>(row: readonly (T | undefined)[], otherKeys: ReadonlyMap<string, T>) {
+  const store = new Map<string, T>();
   row.forEach((record, slot) => {
     if (record !== undefined) store.set(String(slot + 1), record);
   });
@@ -137,12 +135,12 @@ export function pageChangeOf(
  * beyond the last page. A move shows the moved page at its new number (`end`).
  * The given store is not changed. Throws `PageNoticeError` when the notice cannot be read.
  */
-export function rekeyPageStore(
-  store: ReadonlyMap<string, PageRecord>,
+export function rekeyPageStore<T = PageRecord>(
+  store: ReadonlyMap<string, T>,
   name: PageNoticeName,
   notice: PageOperationNotice,
   shownPage: string,
-): RekeyResult {
+): RekeyResult<T> {
   if (!Array.isArray(notice.pages)) throw new PageNoticeError('page notice: pages is not a list');
   const pageCount = notice.pages.length;
   const shown = pageNumberOf(shownPage) ?? 1;
@@ -151,7 +149,7 @@ export function rekeyPageStore(
 
   let pageToShow: number;
   if (change.kind === 'insert') {
-    row.splice(change.slot, 0, ...new Array<Slot>(change.count).fill(undefined));
+    row.splice(change.slot, 0, ...new Array<T | undefined>(change.count).fill(undefined));
     pageToShow = shown;
   } else if (change.kind === 'remove') {
     row.splice(change.slot, change.count);

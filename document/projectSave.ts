@@ -1,21 +1,115 @@
-// Sends the project to the main side's save in parts, each well under the channel's message
-// limit, so a project of any size that the window holds can be saved.
-import { projectPartTexts } from '../host/projectPartTexts.js';
+// Sends the page store to the main side's save in parts, each well under the channel's message
+// limit, as the text the project file will hold: pages still kept as the file's text go as that
+// text, pages that were stored are written out with their sources relative to the data root.
+// The parts are built in short slices, giving the window back between them, and go out while
+// the next is built; the main side writes each as it comes.
+import type { SavePart } from '../host/contract.js';
+import { jsonText } from '../host/jsonText.js';
 import type { MainChannel } from './mainChannel.js';
-import type { ProjectFile } from './projectFile.js';
+import type { PageStore, StoredPage } from './pageStore.js';
+import { pageWithSources, toRelativeSource } from './pageSources.js';
+import { isPlainObject, type PageRecord } from './projectFile.js';
 
-/** Resolves once the main side has written the whole project; rejects with its reason. */
+/** Characters a save part aims at: small enough to send and check in a few milliseconds. */
+export const SAVE_PART_CHARS = 1024 * 1024;
+/** Work done in one go before the window is given back: well inside one frame. */
+const SLICE_MS = 8;
+
+/** Gives the window back: input, drawing and the channel run before the next slice. */
+export function yieldToWindow(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
+/** A stored page as the project file holds it: relative sources, no background `src`. */
+export function diskPageText(record: PageRecord, dataRoot: string): string | undefined {
+  const page = pageWithSources(record, (src) => toRelativeSource(src, dataRoot));
+  const background = page.backgroundImage;
+  if (isPlainObject(background) && 'src' in background) {
+    const { src: _src, ...rest } = background;
+    return jsonText({ ...page, backgroundImage: rest });
+  }
+  return jsonText(page);
+}
+
+/** One page's member text of the project file ("key":page), or undefined for no JSON form. */
+export function diskMember(key: string, page: StoredPage, dataRoot: string): string | undefined {
+  const text = page.record ? diskPageText(page.record, dataRoot) : page.text;
+  return text === undefined ? undefined : `${JSON.stringify(key)}:${text}`;
+}
+
+/**
+ * The store's part texts in the project file's form, built in slices: `take` is given each
+ * part as it is complete. Pages in store order; an empty store gives one part "{}".
+ */
+export async function buildDiskParts(
+  store: PageStore,
+  dataRoot: string,
+  take: (text: string) => void,
+  partChars: number = SAVE_PART_CHARS,
+): Promise<void> {
+  let pieces: string[] = [];
+  let chars = 0;
+  let parts = 0;
+  let sliceStart = performance.now();
+  const flush = () => {
+    take(`{${pieces.join(',')}}`);
+    parts += 1;
+    pieces = [];
+    chars = 0;
+  };
+  for (const [key, page] of store.entries()) {
+    const member = diskMember(key, page, dataRoot);
+    if (member !== undefined) {
+      if (chars > 0 && chars + member.length > partChars) flush();
+      pieces.push(member);
+      chars += member.length + 1;
+    }
+    if (performance.now() - sliceStart >= SLICE_MS) {
+      await yieldToWindow();
+      sliceStart = performance.now();
+    }
+  }
+  if (pieces.length > 0 || parts === 0) flush();
+}
+
+/**
+ * Resolves once the main side has written the whole project; rejects with its reason. The
+ * store must be complete (every page of the project has come).
+ */
 export async function saveProjectInParts(
   main: Pick<MainChannel, 'request'>,
-  project: ProjectFile,
+  store: PageStore,
+  dataRoot: string,
   timeoutMs: number,
   partChars?: number,
 ): Promise<void> {
-  const parts = projectPartTexts(Object.entries(project), partChars);
-  if (parts.length === 0) parts.push('{}');
   const save = crypto.randomUUID();
-  for (let index = 0; index < parts.length; index++) {
-    const last = index === parts.length - 1;
-    await main.request('savePart', { save, index, text: parts[index] ?? '{}', last }, timeoutMs);
-  }
+  const replies: Promise<unknown>[] = [];
+  let waiting: string | null = null;
+  let index = 0;
+  // Each part goes out once the next has been built, so the last one is known as the last.
+  const send = (text: string, last: boolean) => {
+    const part: SavePart = { save, index: index++, text, last };
+    const reply = main.request('savePart', part, timeoutMs);
+    reply.catch(() => undefined);
+    replies.push(reply);
+  };
+  await buildDiskParts(
+    store,
+    dataRoot,
+    (text) => {
+      if (waiting !== null) send(waiting, false);
+      waiting = text;
+    },
+    partChars,
+  );
+  send(waiting ?? '{}', true);
+  // The first failure is the one that says why; the parts after it fail for being out of order.
+  for (const reply of replies) await reply;
 }

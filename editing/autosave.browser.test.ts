@@ -55,8 +55,12 @@ function rig(
   return { saver, parts, changes, uploads };
 }
 
+/** Every fifth page is still kept as the file's text of it. */
 const pages = (count: number): RecoveryPages =>
-  Array.from({ length: count }, (_, i) => [String(i + 1), bigPage(i + 1)]);
+  Array.from({ length: count }, (_, i) => [
+    String(i + 1),
+    (i + 1) % 5 === 0 ? { text: JSON.stringify(bigPage(i + 1)) } : { record: bigPage(i + 1) },
+  ]);
 
 describe('the autosave', () => {
   it('sends the pages in several parts that make up the store as a save would write it', async () => {
@@ -75,6 +79,8 @@ describe('the autosave', () => {
       ...bigPage(3),
       backgroundImage: { type: 'image', left: 3, top: 2 },
     });
+    // A kept page goes as its text, unchanged.
+    expect(store?.['5']).toEqual(bigPage(5));
   });
 
   it('runs only while unsaved, at most once an interval, at once after a page switch', async () => {

@@ -6,7 +6,8 @@
 // again or collected by the engine's garbage collection in one piece.
 import { ActiveSelection } from 'fabric';
 import type { EditorCanvas } from '../canvas/EditorCanvas.js';
-import type { PageStore } from '../document/pageStore.js';
+import type { PageStore, StoredPage } from '../document/pageStore.js';
+import { yieldToWindow } from '../document/projectSave.js';
 import { isPlainObject, type ObjectRecord, type PageRecord } from '../document/projectFile.js';
 import { jsonText } from '../host/jsonText.js';
 import { pageRecordOf, type PageLoad } from './pageLoader.js';
@@ -19,7 +20,8 @@ const PART_CHARS = 48 * 1024;
 /** How soon to try again when the pages cannot be taken (a page loading, a drag under way). */
 const RETRY_MS = 1000;
 
-export type RecoveryPages = Array<[string, PageRecord]>;
+/** The pages as the store holds them: kept pages as the file's text, the others as records. */
+export type RecoveryPages = Array<[string, StoredPage]>;
 
 export interface AutosaveOptions {
   /** Sends one part: the JSON text of a `RecoveryPart`. */
@@ -33,19 +35,13 @@ export interface AutosaveOptions {
   failed?: (error: Error) => void;
 }
 
-/** Gives the window back: input, drawing and the channel run before the next slice. */
-function yieldToWindow(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (scheduler?.yield) return scheduler.yield();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
-}
-
-/** One page's text as the project file holds it: the background without its picture's src. */
-function pageText(record: PageRecord): string {
+/**
+ * One page's text as the project file holds it: the background without its picture's src. A
+ * kept page goes as the file's text (its sources already relative, which the main side keeps).
+ */
+function pageText(page: StoredPage): string {
+  if (!page.record) return page.text ?? 'null';
+  const record = page.record;
   const background = record.backgroundImage;
   if (isPlainObject(background) && 'src' in background) {
     const { src: _src, ...rest } = background;
@@ -91,10 +87,10 @@ export interface RecoverySource {
 export function pagesForRecovery(view: RecoverySource): RecoveryPages | null {
   const { canvas, store, currentPage } = view;
   if (canvas._currentTransform) return null;
-  const current = shownPage(view);
-  const pages: RecoveryPages = store
-    .keys()
-    .map((key) => [key, key === currentPage ? current : (store.get(key) as PageRecord)]);
+  const current: StoredPage = { record: shownPage(view) };
+  const pages: RecoveryPages = [];
+  for (const [key, page] of store.entries())
+    pages.push([key, key === currentPage ? current : page]);
   if (!store.has(currentPage)) pages.push([currentPage, current]);
   return pages;
 }

@@ -13,7 +13,7 @@ import type { MainChannel } from '../document/mainChannel.js';
 import { PageStore, parseProjectText } from '../document/pageStore.js';
 import type { PageNoticeName } from '../document/pageStoreKeys.js';
 import { PageOperationLedger } from '../document/pageOperationLedger.js';
-import type { ObjectRecord, PageList, ProjectFile } from '../document/projectFile.js';
+import type { ObjectRecord, PageList } from '../document/projectFile.js';
 import type { CanvasState, EditorStatus, StateChannels } from '../document/stateChannels.js';
 import { ToolAction, type ToolState } from '../document/toolAction.js';
 import type { PageOperationNotice } from '../host/contract.js';
@@ -28,7 +28,8 @@ import { changePageIndex, pageRecordOf, type PageLoad } from './pageLoader.js';
 import { PanelReports } from './panelReports.js';
 import { applyPageResult } from './pageResults.js';
 import { CheckReports } from './checkReports.js';
-import { checkPublication, type CheckedPages, type CheckReport } from './publicationCheck.js';
+import type { CheckReport } from './publicationCheck.js';
+import { checkStoreInSlices } from './storeCheck.js';
 import { ViewControl } from './viewControl.js';
 import { Autosaver, pagesForRecovery } from './autosave.js';
 import { installFileIntake, type FileIntake } from './droppedFiles.js';
@@ -104,7 +105,7 @@ export class EditorView implements CommandTarget {
     this.autosave = new Autosaver({
       send: (partText) => main.requestWithText('recoveryPart', partText, 60_000),
       pages: () =>
-        this.switching
+        this.switching || !this.store.complete
           ? null
           : pagesForRecovery({
               canvas: this.canvas,
@@ -175,8 +176,27 @@ export class EditorView implements CommandTarget {
       return;
     }
     if (typeof pageIndex !== 'string' || pageIndex === this.currentPage) return;
+    // The page may not have come yet; the request shown last is the one taken then.
+    if (!this.withAllPages(() => this.latestPageRequest())) return;
     this.storeCurrentPage();
     this.transactionChangePageIndex(pageIndex);
+  }
+
+  private latestPageRequest(): void {
+    const state = this.options.channels.page.getState();
+    this.pageRequest(state.type, state.pageIndex);
+  }
+
+  /**
+   * Whether every page of the project has come from the main side. If not, `work` runs once
+   * they have, or the user is told why they cannot (and `work` does not run).
+   */
+  private withAllPages(work: () => void): boolean {
+    if (this.store.complete) return true;
+    this.store
+      .whenComplete()
+      .then(work, (error: Error) => this.options.notices.error('Failed!', error.message));
+    return false;
   }
 
   /** Ends any selection, then keeps what the canvas holds as the current page's record. */
@@ -268,12 +288,18 @@ export class EditorView implements CommandTarget {
     let project = null;
     try {
       const record = config.getPdfParameter();
-      // A large project arrives already gathered from its parts.
-      project = record?.project ?? parseProjectText(record?.jsonConfigData ?? false);
+      const kept = record?.keptProject;
+      if (kept) {
+        // Page 1 is shown from the first part; the others come meanwhile.
+        this.store.loadKept(kept.first, record.resolvedRoot ?? record.fileRootPath, kept.all);
+        this.store.whenComplete().catch((error: Error) => notices.error('Failed!', error.message));
+        this.lastLoad = null;
+        this.transactionChangePageIndex('1');
+      } else project = parseProjectText(record?.jsonConfigData ?? false);
     } catch (error) {
       notices.error('Import data error', (error as Error).message);
     }
-    this.loadCanvasMap(project);
+    if (!this.switching) this.loadCanvasMap(project);
     notices.closeAll();
     notices.success('Successufully!');
     channels.canvas.dispatch({ type: 'loading', loadingStatus: false });
@@ -289,6 +315,7 @@ export class EditorView implements CommandTarget {
       this.afterSwitch.push(() => this.pageNotice(name, notice));
       return;
     }
+    if (!this.withAllPages(() => this.pageNotice(name, notice))) return;
     const { channels, notices } = this.options;
     const operations = this.options.operations ?? PageOperationLedger.shared();
     const claimed = operations.claim(name, notice);
@@ -296,7 +323,7 @@ export class EditorView implements CommandTarget {
     let applied;
     try {
       // Re-keyed on a copy first: a result that cannot be read is refused either way.
-      const store = claimed ? this.store : new PageStore(this.store.toProject());
+      const store = claimed ? this.store : this.store.copy();
       applied = applyPageResult(store, name, notice, this.currentPage, this.pageList.pages.length);
     } catch (error) {
       // The page list and the store move together or not at all: objects must never show on
@@ -339,11 +366,13 @@ export class EditorView implements CommandTarget {
       this.afterSwitch.push(() => this.saveDataToFile(exit));
       return;
     }
-    const { main, notices } = this.options;
+    if (!this.withAllPages(() => this.saveDataToFile(exit))) return;
+    const { main, notices, config } = this.options;
     // Changes made while the save is on its way are not in it.
     const savedAt = this.edits;
-    const project = this.generaterCanvasJson();
-    const saving = saveProjectInParts(main, project, 60_000);
+    const store = this.updateCanvasMap();
+    const root = config.getPdfParameter()?.fileRootPath ?? '';
+    const saving = saveProjectInParts(main, store, root, 60_000);
     // The save holds all an autosave under way would keep; the main side drops its parts.
     this.autosave.holdDuring(saving);
     saving.then(
@@ -354,7 +383,7 @@ export class EditorView implements CommandTarget {
         if (exit) {
           notices.success('Successufully!');
           void main.request('leave', null, 10_000).catch(() => undefined);
-        } else void this.tellSaved(project);
+        } else void this.tellSaved();
       },
       // The main side says why in plain words ("The project could not be saved: the disk is full").
       (error: Error) => notices.error('Failed!', error.message),
@@ -362,8 +391,8 @@ export class EditorView implements CommandTarget {
   }
 
   /** A save's notice: the problems its check found, or the plain success when there are none. */
-  private async tellSaved(project: ProjectFile): Promise<void> {
-    const report = await this.checkPages(Object.entries(project)).catch(() => null);
+  private async tellSaved(): Promise<void> {
+    const report = await this.checkPages().catch(() => null);
     if (report && report.problems.length > 0) this.checks.publish({ ...report, after: 'save' });
     else this.options.notices.success('Successufully!');
   }
@@ -372,12 +401,13 @@ export class EditorView implements CommandTarget {
   checkAll(): Promise<CheckReport> {
     if (this.switching)
       return new Promise((resolve) => this.afterSwitch.push(() => resolve(this.checkAll())));
-    const store = this.updateCanvasMap();
-    return this.checkPages(store.keys().map((key) => [key, store.get(key)] as const));
+    if (!this.store.complete) return this.store.whenComplete().then(() => this.checkAll());
+    this.updateCanvasMap();
+    return this.checkPages();
   }
 
-  private checkPages(pages: CheckedPages): Promise<CheckReport> {
-    return checkPublication(pages, this.pageList.pages.length, (sources) =>
+  private checkPages(): Promise<CheckReport> {
+    return checkStoreInSlices(this.store, this.pageList.pages.length, (sources) =>
       this.options.main.request('checkMedia', sources, 30_000),
     );
   }
@@ -470,6 +500,7 @@ export class EditorView implements CommandTarget {
   }
 
   downloadJson(): void {
+    if (!this.withAllPages(() => this.downloadJson())) return;
     const text = JSON.stringify(this.generaterCanvasJson());
     const link = document.createElement('a');
     link.href = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
@@ -741,6 +772,7 @@ export class EditorView implements CommandTarget {
       this.afterSwitch.push(() => this.openPreview());
       return;
     }
+    if (!this.withAllPages(() => this.openPreview())) return;
     this.canvas.discardActiveObject();
     const objects = this.updateCanvasMap().toProject();
     this.options.channels.preview.dispatch({

@@ -1,10 +1,17 @@
 // What a page operation's result does to the page store: the records move to their pages'
 // new numbers, and the "go to page" actions follow their pages.
 import type { PageOperationNotice } from '../host/contract.js';
-import { pageLinkNotices, renumberPageLinks } from '../document/pageLinks.js';
+import { pageLinkNotices, renumberPageLinks, type LinkRenumbering } from '../document/pageLinks.js';
 import type { PageStore } from '../document/pageStore.js';
 import { pageChangeOf, type PageNoticeName } from '../document/pageStoreKeys.js';
-import type { PageRecord } from '../document/projectFile.js';
+
+/**
+ * Whether a page's text can hold a "go to page" action: its trigger type "page" is written
+ * as that word in quotes, unless the text writes letters as escapes.
+ */
+export function mayHoldPageLinks(text: string): boolean {
+  return text.includes('"page"') || text.includes('\\u');
+}
 
 export interface AppliedResult {
   /** The page to show now. */
@@ -27,7 +34,16 @@ export function applyPageResult(
 ): AppliedResult {
   const change = pageChangeOf(name, notice, pageCountBefore);
   const page = store.applyPageNotice(name, notice, shownPage);
-  const records = store.keys().map((key) => store.get(key) as PageRecord);
-  const linkNotices = pageLinkNotices(renumberPageLinks(records, change, pageCountBefore));
-  return { page, linkNotices };
+  const total: LinkRenumbering = { renumbered: 0, orphaned: new Map() };
+  // Pages kept as their file's text are read only if they can hold a page action, and stay
+  // kept unless one of their actions was renumbered.
+  store.updatePages((record) => {
+    const { renumbered, orphaned } = renumberPageLinks([record], change, pageCountBefore);
+    total.renumbered += renumbered;
+    for (const [deleted, count] of orphaned) {
+      total.orphaned.set(deleted, (total.orphaned.get(deleted) ?? 0) + count);
+    }
+    return renumbered > 0;
+  }, mayHoldPageLinks);
+  return { page, linkNotices: pageLinkNotices(total) };
 }

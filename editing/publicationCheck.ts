@@ -397,7 +397,14 @@ export async function checkPublication(
   pageCount: number,
   lookForFiles: (sources: string[]) => Promise<MediaProblem[]>,
 ): Promise<CheckReport> {
-  const { problems, media } = checkPages(pages, pageCount);
+  return withFileProblems(checkPages(pages, pageCount), lookForFiles);
+}
+
+/** The report of checked pages, once `lookForFiles` (the main side) has looked for their files. */
+export async function withFileProblems(
+  { problems, media }: CheckResult,
+  lookForFiles: (sources: string[]) => Promise<MediaProblem[]>,
+): Promise<CheckReport> {
   if (media.length === 0) return { problems: sortProblems(problems) };
   try {
     const answers = await lookForFiles([...new Set(media.map((use) => use.src))]);

@@ -58,7 +58,10 @@ async function writeAll(handle: WritableFile, bytes: Buffer, position: number): 
  * has little left to do. Every write and flush is waited for before this settles, also after a
  * failure, so none of them can fail later with nobody listening.
  */
-async function writePieces(handle: WritableFile, pieces: Iterable<string>): Promise<void> {
+async function writePieces(
+  handle: WritableFile,
+  pieces: Iterable<string> | AsyncIterable<string>,
+): Promise<void> {
   const pending: Promise<void>[] = [];
   let failure: { error: unknown } | null = null;
   const track = (work: Promise<unknown>) => {
@@ -87,7 +90,7 @@ async function writePieces(handle: WritableFile, pieces: Iterable<string>): Prom
     }
   };
   try {
-    for (const piece of pieces) {
+    for await (const piece of pieces) {
       batch += piece;
       if (batch.length >= BATCH_CHARS) send();
     }
@@ -101,7 +104,7 @@ async function writePieces(handle: WritableFile, pieces: Iterable<string>): Prom
 
 export async function writeFileAtomic(
   target: string,
-  content: string | Iterable<string>,
+  content: string | Iterable<string> | AsyncIterable<string>,
   fs: AtomicWriteFs = nodeFs,
 ): Promise<void> {
   const folder = path.dirname(target);

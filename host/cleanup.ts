@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isPlainObject, topLevelRecords, type ProjectFile } from '../document/projectFile.js';
 import type { DataFolders } from './dataFolders.js';
-import { decode } from './projectSources.js';
+import { decode } from '../document/pageSources.js';
 
 function isMissing(error: unknown): boolean {
   return (error as NodeJS.ErrnoException | undefined)?.code === 'ENOENT';

@@ -1,11 +1,15 @@
 // The whole contract between the main side and the editor window. Both sides import
 // this file, so a renamed request or field breaks the build rather than the user.
 import type { PageList, ProjectFile } from '../document/projectFile.js';
+import type { PageTexts } from '../document/projectText.js';
 
 export interface LaunchConfigRecord {
   /** The data root exactly as the host passed it. */
   fileRootPath: string;
-  /** The project file with file sources as file URLs, as JSON text; false when there is none. */
+  /**
+   * False when there is no project file. Otherwise "" and the project comes as its pages'
+   * texts, in `projectParts` parts through `launchProjectPart` (the first holds page 1).
+   */
   jsonConfigData: string | false;
   pageJson: PageList;
   /**
@@ -13,22 +17,38 @@ export interface LaunchConfigRecord {
    * given only when VELLORAN_PAGE_OPERATION_LIMIT_MS sets it (the window's own limit otherwise).
    */
   pageOperationLimitMs?: number;
-  /**
-   * Given for a project too large for one message: `jsonConfigData` is then "" and the project
-   * comes as this many parts through `launchProjectPart`.
-   */
+  /** How many parts the project comes in; given with a project file. */
   projectParts?: number;
-  /** The window's own: the project gathered from its parts. */
-  project?: ProjectFile;
+  /** The data root as an absolute path: stored sources are relative to it. */
+  resolvedRoot?: string;
+  /** The window's own: the project's pages as their texts, as they come. */
+  keptProject?: KeptProject;
 }
 
-/** One part of a save: the JSON text of an object of some pages; the parts share `save`. */
+/** One part of the project at launch: some whole pages, each as the file's text of it. */
+export interface LaunchPart extends PageTexts {
+  /** The part's place in the file; the part holding page 1 is sent first. */
+  order: number;
+}
+
+/** The window's own: the project's first part at once, all its parts once they have come. */
+export interface KeptProject {
+  first: PageTexts;
+  /** Every part in file order; rejects, saying why, when one could not be had. */
+  all: Promise<PageTexts[]>;
+}
+
+/**
+ * One part of a save: the JSON text of an object of some pages in the project file's form
+ * (sources relative to the data root); the parts share `save`. The main side writes each part
+ * as it comes; the file replaces the project file once the last has been written.
+ */
 export interface SavePart {
   save: string;
   /** 0 for the first part of a save, then one more for each part. */
   index: number;
   text: string;
-  /** The part that completes the project; the file is written once it has come. */
+  /** The part that completes the project. */
   last: boolean;
 }
 
@@ -175,8 +195,8 @@ export interface WindowRequests {
   launchConfig: { content: null; reply: LaunchConfigRecord };
   pageList: { content: null; reply: PageList };
   saveProject: { content: ProjectFile; reply: '' };
-  /** Part n of the project the launch configuration announced, as JSON text of its pages. */
-  launchProjectPart: { content: number; reply: string };
+  /** Part n of the project the launch configuration announced: texts of some of its pages. */
+  launchProjectPart: { content: number; reply: LaunchPart };
   savePart: { content: SavePart; reply: '' };
   /** Reply: the copy's file URL, or null when the user cancelled. */
   importPicture: { content: null; reply: string | null };

@@ -9,6 +9,7 @@ import { makeDataRoot, THREE_PAGES, type TestDataRoot } from '../testing/dataRoo
 import { startInProcessEditor } from '../testing/inProcessEditor.js';
 import { startRecordingHost, type RecordingHost } from '../testing/recordingHost.js';
 import { saveProject } from './projectStore.js';
+import { launchedProject } from '../testing/launchedProject.js';
 
 const DEPTH = 100_000;
 
@@ -57,8 +58,7 @@ describe('a record nested 100,000 deep', () => {
       outPort: host.port,
     });
     try {
-      const config = await editor.client.request('launchConfig', null, 20_000);
-      const project = JSON.parse(config.jsonConfigData as string) as ProjectFile;
+      const project = (await launchedProject(editor.client)) as ProjectFile;
       const [deep, image] = project['1']?.objects ?? [];
       expect(image).toEqual({
         type: 'image',

@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeDataRoot, THREE_PAGES, type TestDataRoot } from '../testing/dataRoot.js';
 import { startInProcessEditor } from '../testing/inProcessEditor.js';
 import { startRecordingHost, type RecordingHost } from '../testing/recordingHost.js';
+import { launchedProject } from '../testing/launchedProject.js';
 
 const OLD_PROJECT = '{"1":{"objects":[{"type":"rect","id":"old"}]}}';
 const TEMPORARY = /^\.release\.json\.\d+\.[0-9a-f]{12}\.tmp$/;
@@ -98,8 +99,7 @@ describe('temporary files of killed saves', () => {
       expect(await readFile(root.releaseFile, 'utf8')).toBe(OLD_PROJECT);
       expect(existsSync(outsideConfig)).toBe(true);
       // The main side serves as usual, with the project that was there before the kills.
-      const config = await editor.client.request('launchConfig', null);
-      expect(JSON.parse(config.jsonConfigData as string)).toEqual(JSON.parse(OLD_PROJECT));
+      expect(await launchedProject(editor.client)).toEqual(JSON.parse(OLD_PROJECT));
     } finally {
       editor.client.close();
       await editor.side.clearRelease();

@@ -1,13 +1,17 @@
-// A project too large for one channel message, through the real channel: the launch
-// configuration announces its parts and the window gathers them; a save comes in parts and is
-// written once its last part has come. Real data roots, a real loopback host.
+// A project through the real channel: the launch configuration announces its parts, each
+// some pages as the file's texts of them, and the window's store keeps them as texts; a save
+// comes in parts of the file's text and is written as they come. Real data roots, a real
+// loopback host.
 import { existsSync, readFileSync } from 'node:fs';
-import { readFile, truncate } from 'node:fs/promises';
+import { readdir, readFile, truncate } from 'node:fs/promises';
+import { pathToFileURL } from 'node:url';
 import { constants as bufferLimits } from 'node:buffer';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ObjectRecord, ProjectFile } from '../document/projectFile.js';
 import { fetchLaunchConfig } from '../document/launchConfig.js';
+import { PageStore } from '../document/pageStore.js';
 import { saveProjectInParts } from '../document/projectSave.js';
+import type { LaunchConfigRecord } from './contract.js';
 import { makeDataRoot, THREE_PAGES, type TestDataRoot } from '../testing/dataRoot.js';
 import { startInProcessEditor, type InProcessEditor } from '../testing/inProcessEditor.js';
 import { startRecordingHost, type RecordingHost } from '../testing/recordingHost.js';
@@ -56,53 +60,107 @@ function bigProject(pages: number, perPage: number): ProjectFile {
   return project;
 }
 
+/** What the window's store holds once every part has come, kept texts and all. */
+async function storeOf(record: LaunchConfigRecord): Promise<PageStore> {
+  const store = new PageStore();
+  const kept = record.keptProject!;
+  store.loadKept(kept.first, record.resolvedRoot!, kept.all);
+  await store.whenComplete();
+  return store;
+}
+
+/** The project file's text with the members in the given order, as the editor writes it. */
+const fileText = (members: [string, string][]) =>
+  `{${members.map(([key, text]) => `${JSON.stringify(key)}:${text}`).join(',')}}`;
+
 describe('a project larger than one message', () => {
   // About 2.5 parts' worth: the parts boundary falls inside the project twice.
   const PAGES = Math.ceil((2.5 * PART_CHARS) / (50 * 1000));
 
-  it('is announced in the launch configuration and gathered part by part', async () => {
+  it('comes as its pages, part by part, page 1 first, each page read only when asked for', async () => {
     const project = bigProject(PAGES, 50);
     await root.writeProject(project);
     const record = await editor.client.request('launchConfig', null);
     expect(record.jsonConfigData).toBe('');
     expect(record.projectParts).toBe(3);
+    const keys: string[] = [];
     for (let index = 0; index < 3; index++) {
-      const text = await editor.client.request('launchProjectPart', index);
+      const part = await editor.client.request('launchProjectPart', index);
       // No message holds more than about one part: the channel and anything watching it
       // (a debugger, a test driver) never meet the whole project in one piece.
-      expect(text.length).toBeLessThanOrEqual(PART_CHARS);
+      expect(part.texts.join('').length).toBeLessThanOrEqual(PART_CHARS);
+      if (index === 0) expect(part.keys[0]).toBe('1');
+      keys.push(...part.keys);
     }
+    expect(keys).toEqual(Object.keys(project));
     const gathered = await fetchLaunchConfig(editor.client);
-    expect(gathered.project).toEqual(projectForWindow(project, root.useDataPath));
     expect(gathered.pageJson.pages).toHaveLength(3);
+    const store = await storeOf(gathered);
+    expect(store.keys()).toEqual(Object.keys(project));
+    expect(store.toProject()).toEqual(projectForWindow(project, root.useDataPath));
+    expect(store.get('2')?.objects[0]?.src).toBe(
+      pathToFileURL(`${root.useDataPath}/files/pageObject/image/2.png`).href,
+    );
   });
 
-  it('keeps a small project in the record itself', async () => {
-    const project = bigProject(2, 3);
-    await root.writeProject(project);
-    const record = await fetchLaunchConfig(editor.client);
-    expect(record.projectParts).toBeUndefined();
-    expect(JSON.parse(record.jsonConfigData as string)).toEqual(
-      projectForWindow(project, root.useDataPath),
-    );
+  it('keeps the keys as JSON.parse orders them, repeated keys with their last value', async () => {
+    const text =
+      '{"b":{"objects":[]},"10":{"objects":[{"id":"x"}]},"2":{"objects":[]},"b":{"objects":[{"id":"b2"}]},"n":null,"__proto__":{"objects":[]}}';
+    await root.writeProject(text);
+    const store = await storeOf(await fetchLaunchConfig(editor.client));
+    const parsed = JSON.parse(text) as ProjectFile;
+    // null is no page record, and is left out as a parsed project's load leaves it out.
+    expect(store.keys()).toEqual(Object.keys(parsed).filter((key) => parsed[key] !== null));
+    expect(store.get('b')?.objects).toEqual([{ id: 'b2' }]);
+    expect(store.has('__proto__')).toBe(true);
+  });
+
+  it.each([
+    ['not JSON', '{"1":{"objects":[}', /release\.json is not valid JSON\.$/],
+    ['a list', '[{"objects":[]}]', /release\.json is not a JSON object\.$/],
+  ])('refuses a project file that is %s, naming it', async (_name, text, message) => {
+    await root.writeProject(text);
+    await expect(editor.client.request('launchConfig', null)).rejects.toThrow(message);
   });
 
   it('refuses a part the launch configuration did not announce', async () => {
     await root.writeProject(bigProject(2, 3));
     await editor.client.request('launchConfig', null);
-    await expect(editor.client.request('launchProjectPart', 0)).rejects.toThrow(
-      'the project has no part 0',
+    await expect(editor.client.request('launchProjectPart', 1)).rejects.toThrow(
+      'the project has no part 1',
     );
   });
 
-  it('is saved in parts, written once the last has come, then the host is told', async () => {
-    const project = projectForWindow(bigProject(PAGES, 50), root.useDataPath);
-    await saveProjectInParts(editor.client, project, 20_000);
-    const text = await readFile(root.releaseFile, 'utf8');
-    expect(JSON.parse(text)).toEqual(projectForDisk(project, root.useDataPath));
+  it('saves pages never shown byte for byte as the file had them, changed ones written anew', async () => {
+    const project = bigProject(PAGES, 50);
+    // Written by hand, with whitespace and number forms JSON.stringify would not write.
+    const kept = (page: number) =>
+      JSON.stringify(project[page]).replace('"left":1,', '"left":1.0,');
+    const spaced = '{ "objects" : [ {"type":"rect", "id":"s", "left":2.50} ] }';
+    const members: [string, string][] = Object.keys(project).map((key) => [key, kept(Number(key))]);
+    members[3] = ['4', spaced];
+    await root.writeProject(fileText(members));
+    const store = await storeOf(await fetchLaunchConfig(editor.client));
+    const changed = projectForWindow(project, root.useDataPath)['2']!;
+    changed.objects[0]!.left = 77;
+    changed.backgroundImage = { type: 'image', left: 0, top: 0, src: 'file:///page.png' };
+    store.storePage('2', changed);
+    await saveProjectInParts(editor.client, store, root.useDataPath, 20_000, 256 * 1024);
+    const expected = members.map(([key, text]): [string, string] => {
+      if (key === '4') return [key, '{"objects":[{"type":"rect","id":"s","left":2.50}]}'];
+      if (key !== '2') return [key, text];
+      const disk = projectForDisk({ '2': changed }, root.useDataPath)['2']!;
+      return [
+        key,
+        JSON.stringify({ ...disk, backgroundImage: { type: 'image', left: 0, top: 0 } }),
+      ];
+    });
+    const written = await readFile(root.releaseFile, 'utf8');
+    expect(written).toBe(fileText(expected));
+    expect(JSON.parse(written)['2'].objects[0].src).toBe('./files/pageObject/image/2.png');
     const notices = host.requests.filter((request) => request.path === '/save/object');
     expect(notices).toHaveLength(1);
-    expect(notices[0]?.observed).toBe(text);
+    expect(notices[0]?.observed).toBe(written);
   });
 });
 
@@ -113,16 +171,25 @@ describe('save parts', () => {
   it.each([
     ['a part of another save', () => part('b', 1, '{"2":{"objects":[]}}', true), /out of order/],
     ['a part skipped', () => part('a', 2, '{"2":{"objects":[]}}', true), /out of order/],
-    ['a part that is no JSON', () => part('a', 1, '{"2":', true), /JSON/],
+    ['a part that is no JSON', () => part('a', 1, '{"2":', true), /not valid JSON.*position 5/],
     ['a part that is a list', () => part('a', 1, '[]', true), /not an object of pages/],
+    ['a part that is no text', () => part('a', 1, 42 as never, true), /must be JSON text/],
   ])('writes nothing after %s, and the next whole save goes through', async (_name, bad, error) => {
+    await root.writeProject({ '9': { objects: [] } });
     expect(await part('a', 0, '{"1":{"objects":[]}}', false)).toBe('');
     await expect(bad()).rejects.toThrow(error);
-    expect(existsSync(root.releaseFile)).toBe(false);
-    // The broken save is gone: its first part does not come back with a later one.
+    expect(JSON.parse(await readFile(root.releaseFile, 'utf8'))).toEqual({ '9': { objects: [] } });
+    // The broken save is gone: its first part does not come back with a later one, and its
+    // temporary file has been removed.
     await expect(part('a', 1, '{"3":{"objects":[]}}', true)).rejects.toThrow(/out of order/);
-    await part('c', 0, '{"4":{"objects":[]}}', true);
-    expect(JSON.parse(await readFile(root.releaseFile, 'utf8'))).toEqual({ '4': { objects: [] } });
+    await expect.poll(() => readdir(root.releasePath)).toEqual(['release.json']);
+    await part('c', 0, '{"4":{"objects":[]}}', false);
+    await part('c', 1, '{}', false);
+    await part('c', 2, '{"5":{"objects":[]}}', true);
+    expect(await readFile(root.releaseFile, 'utf8')).toBe(
+      '{"4":{"objects":[]},"5":{"objects":[]}}',
+    );
+    expect(host.requests.filter((request) => request.path === '/save/object')).toHaveLength(1);
   });
 });
 

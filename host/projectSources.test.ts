@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pathToFileURL } from 'node:url';
-import {
-  projectForDisk,
-  projectForWindow,
-  projectJsonForDisk,
-  toFileUrlSource,
-  toRelativeSource,
-} from './projectSources.js';
+import { toFileUrlSource, toRelativeSource } from '../document/pageSources.js';
+import { projectForDisk, projectForWindow, projectJsonForDisk } from './projectSources.js';
 
 const root = '/data/pub one';
 const rootUrl = pathToFileURL(root).href; // file:///data/pub%20one

@@ -1,8 +1,9 @@
 // Reading the page list and the project file, and writing the project file.
 import { constants as bufferLimits } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { isPlainObject, type PageList, type ProjectFile } from '../document/projectFile.js';
-import type { LaunchConfigRecord } from './contract.js';
+import type { LaunchConfigRecord, LaunchPart } from './contract.js';
 import {
   nodeFs,
   removeStaleTemporaries,
@@ -11,8 +12,9 @@ import {
 } from './atomicWrite.js';
 import { mkdirsSync, type DataFolders } from './dataFolders.js';
 import { fileFailure } from './fileErrors.js';
-import { PART_CHARS, projectPartTexts } from './projectPartTexts.js';
-import { pageListForWindow, projectForWindow, projectJsonForDisk } from './projectSources.js';
+import { PART_CHARS } from './projectPartTexts.js';
+import { pageListForWindow, projectJsonForDisk } from './projectSources.js';
+import { pageTextsOf, ProjectTextProblem, type PageTexts } from '../document/projectText.js';
 
 /** A failure the window should be told about in plain words, naming the file. */
 export class FileProblem extends Error {
@@ -30,10 +32,9 @@ function code(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException | undefined)?.code;
 }
 
-async function readJson(file: string, what: string): Promise<unknown> {
-  let text: string;
+async function readText(file: string, what: string): Promise<string> {
   try {
-    text = await readFile(file, 'utf8');
+    return await readFile(file, 'utf8');
   } catch (error) {
     // The file's text is longer than the longest text the platform can hold.
     if (error instanceof RangeError || code(error) === 'ERR_STRING_TOO_LONG') {
@@ -52,6 +53,10 @@ async function readJson(file: string, what: string): Promise<unknown> {
       missing ? 'missing' : 'unreadable',
     );
   }
+}
+
+async function readJson(file: string, what: string): Promise<unknown> {
+  const text = await readText(file, what);
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -68,27 +73,53 @@ export async function getPageJson(file: string, dataRoot: string): Promise<PageL
   return pageListForWindow(list as PageList, dataRoot);
 }
 
-/** The project file as stored, or false when there is none yet. */
-export async function readProject(folders: DataFolders): Promise<ProjectFile | false> {
-  let project: unknown;
+/** The project file's pages as their texts, or false when there is none yet. */
+export async function readProjectPages(folders: DataFolders): Promise<PageTexts | false> {
+  const file = folders.releaseFile;
+  let text: string;
   try {
-    project = await readJson(folders.releaseFile, 'project file');
+    text = await readText(file, 'project file');
   } catch (error) {
     if (error instanceof FileProblem && error.reason === 'missing') return false;
     throw error;
   }
-  if (!isPlainObject(project)) {
-    const file = folders.releaseFile;
-    throw new FileProblem(`The project file ${file} is not a JSON object.`, file, 'invalid');
+  try {
+    return pageTextsOf(text);
+  } catch (error) {
+    if (error instanceof ProjectTextProblem && error.reason === 'not an object') {
+      throw new FileProblem(`The project file ${file} is not a JSON object.`, file, 'invalid');
+    }
+    throw new FileProblem(`The project file ${file} is not valid JSON.`, file, 'invalid');
   }
-  return project as ProjectFile;
 }
 
-/** The launch configuration, and the parts its project comes in when it is too large for one. */
+/** The pages in parts of about `partChars` characters, the part holding page 1 first. */
+export function launchPartsOf(pages: PageTexts, partChars: number = PART_CHARS): LaunchPart[] {
+  const parts: LaunchPart[] = [];
+  let part: LaunchPart = { order: 0, keys: [], texts: [] };
+  let chars = 0;
+  pages.keys.forEach((key, index) => {
+    const text = pages.texts[index] as string;
+    if (chars > 0 && chars + text.length > partChars) {
+      parts.push(part);
+      part = { order: parts.length, keys: [], texts: [] };
+      chars = 0;
+    }
+    part.keys.push(key);
+    part.texts.push(text);
+    chars += text.length + key.length;
+  });
+  parts.push(part);
+  const first = parts.findIndex((candidate) => candidate.keys.includes('1'));
+  if (first > 0) parts.unshift(...parts.splice(first, 1));
+  return parts;
+}
+
+/** The launch configuration, and the parts its project comes in. */
 export interface LaunchParts {
   record: LaunchConfigRecord;
-  /** Empty when the record holds the whole project. */
-  parts: string[];
+  /** Empty when there is no project file. */
+  parts: LaunchPart[];
 }
 
 export async function buildLaunchParts(
@@ -96,13 +127,11 @@ export async function buildLaunchParts(
   partChars: number = PART_CHARS,
 ): Promise<LaunchParts> {
   const pageJson = await getPageJson(folders.editorPageJsonFile, folders.useDataPath);
-  const project = await readProject(folders);
-  const record = { fileRootPath: folders.useDataPath, pageJson };
-  if (project === false) return { record: { ...record, jsonConfigData: false }, parts: [] };
-  const pages = Object.entries(projectForWindow(project, folders.useDataPath));
-  const parts = projectPartTexts(pages, partChars);
-  if (parts.length <= 1)
-    return { record: { ...record, jsonConfigData: parts[0] ?? '{}' }, parts: [] };
+  const pages = await readProjectPages(folders);
+  const resolvedRoot = path.resolve(folders.useDataPath);
+  const record = { fileRootPath: folders.useDataPath, pageJson, resolvedRoot };
+  if (pages === false) return { record: { ...record, jsonConfigData: false }, parts: [] };
+  const parts = launchPartsOf(pages, partChars);
   return { record: { ...record, jsonConfigData: '', projectParts: parts.length }, parts };
 }
 
@@ -116,6 +145,20 @@ export async function saveProject(
   try {
     await mkdirsSync(folders.releasePath);
     await writeFileAtomic(folders.releaseFile, projectJsonForDisk(store, folders.useDataPath), fs);
+  } catch (error) {
+    throw fileFailure('The project could not be saved', error, folders.releasePath);
+  }
+}
+
+/** Writes a project text that comes in pieces; resolves once the file is complete. */
+export async function saveProjectText(
+  folders: DataFolders,
+  pieces: AsyncIterable<string>,
+  fs: AtomicWriteFs = nodeFs,
+): Promise<void> {
+  try {
+    await mkdirsSync(folders.releasePath);
+    await writeFileAtomic(folders.releaseFile, pieces, fs);
   } catch (error) {
     throw fileFailure('The project could not be saved', error, folders.releasePath);
   }

@@ -6,7 +6,9 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PageStore } from '../document/pageStore.js';
 import type { ProjectFile } from '../document/projectFile.js';
+import { saveProjectInParts } from '../document/projectSave.js';
 import { makeDataRoot, THREE_PAGES, type TestDataRoot } from '../testing/dataRoot.js';
 import { failingAt, WRITE_STEPS, type WriteStep } from '../testing/faultyFileSystem.js';
 import { startInProcessEditor, type InProcessEditor } from '../testing/inProcessEditor.js';
@@ -68,7 +70,22 @@ async function expectOnlyTheProjectFile(root: TestDataRoot): Promise<void> {
   expect(await readdir(root.releasePath)).toEqual(['release.json']);
 }
 
-describe('a save whose write fails at one step', () => {
+/** The two ways a store reaches the disk: whole, or in parts of the file's text as they come. */
+const SAVES: Array<[string, (editor: InProcessEditor, store: ProjectFile) => Promise<unknown>]> = [
+  ['whole', (editor, store) => editor.client.request('saveProject', store, 20_000)],
+  [
+    'in parts',
+    (editor, store) =>
+      saveProjectInParts(
+        editor.client,
+        new PageStore(store),
+        editor.side.folders.useDataPath,
+        20_000,
+      ),
+  ],
+];
+
+describe.each(SAVES)('a save %s whose write fails at one step', (_way, saveStore) => {
   let session: Session;
   beforeEach(async () => {
     session = await openSession(await makeDataRoot());
@@ -93,7 +110,7 @@ describe('a save whose write fails at one step', () => {
         fs,
       );
       const store = bigStore(10);
-      expect(await failureOf(editor.client.request('saveProject', store, 20_000))).toMatch(message);
+      expect(await failureOf(saveStore(editor, store))).toMatch(message);
       expect(fs.failures).toBeGreaterThan(0);
       // Before the rename the old file is untouched; a failure after it finds the new one complete.
       const onDisk = JSON.parse(await readFile(root.releaseFile, 'utf8')) as ProjectFile;

@@ -12,6 +12,8 @@ import { startInProcessEditor, type InProcessEditor } from '../testing/inProcess
 import { postJson, startRecordingHost, type RecordingHost } from '../testing/recordingHost.js';
 import { addressFromStartPage } from '../testing/windowClient.js';
 import { CLOSE_UNAUTHORISED, FAILURE_REASON_LIMIT, type OpenDialogRequest } from './contract.js';
+import type { ProjectFile } from '../document/projectFile.js';
+import { launchedProject } from '../testing/launchedProject.js';
 
 let root: TestDataRoot;
 let host: RecordingHost;
@@ -101,9 +103,8 @@ describe('launch configuration', () => {
         backgroundImage: { left: 10, top: 20 },
       },
     });
-    const config = await editor.client.request('launchConfig', null);
-    const project = JSON.parse(config.jsonConfigData as string);
-    expect(project['1'].objects.map((o: { src: string }) => o.src)).toEqual([
+    const project = (await launchedProject(editor.client)) as ProjectFile;
+    expect(project['1']!.objects.map((o) => o.src)).toEqual([
       fileUrl('files/pageObject/image/1.png'),
       'https://www.youtube.com/embed/x',
     ]);

@@ -1,9 +1,10 @@
 // The services the window reaches the disk and the host through.
+import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { isPlainObject, type ProjectFile } from '../document/projectFile.js';
 import { nodeFs, type AtomicWriteFs } from './atomicWrite.js';
-import type { AudioPlayerKind, MediaRecord, PageOperationRequest } from './contract.js';
+import type { AudioPlayerKind, LaunchPart, MediaRecord, PageOperationRequest } from './contract.js';
 import type { DataFolders } from './dataFolders.js';
 import { readChosenFile } from './chosenFiles.js';
 import { checkedWebAddress } from './externalLinks.js';
@@ -21,8 +22,14 @@ import {
 } from './mediaImport.js';
 import { MediaUploads } from './mediaUpload.js';
 import type { OpenDialogs } from './openDialog.js';
-import { SaveParts } from './projectPartTexts.js';
-import { buildLaunchParts, getPageJson, saveProject } from './projectStore.js';
+import { StreamedSaves } from './projectPartTexts.js';
+import {
+  buildLaunchParts,
+  getPageJson,
+  saveProject,
+  saveProjectText,
+  type LaunchParts,
+} from './projectStore.js';
 import type { WindowChannel } from './windowChannel.js';
 
 export interface ServiceContext {
@@ -90,38 +97,73 @@ export type SaveContext = Pick<
 /** The save service; tests register it again with a file system that fails on purpose. */
 export function registerSaveService(context: SaveContext, fs: AtomicWriteFs = nodeFs): void {
   const { channel, folders, log, keeping } = context;
-  const save = async (store: ProjectFile) => {
+  const saved = async (write: () => Promise<void>) => {
     if (keeping) await beforeSave(keeping, folders, log);
-    await saveProject(folders, store, fs);
+    await write();
     if (keeping) await afterSave(keeping, log);
     void postToHost(context.outPort, '/save/object', undefined, log);
-    return '' as const;
   };
-  channel.handle('saveProject', save);
-  // A large project comes in parts, each well under the channel's message limit.
-  const parts = new SaveParts();
-  channel.handle('savePart', (part) => {
-    const store = parts.take(part);
-    return store ? save(store) : ('' as const);
+  channel.handle('saveProject', async (store: ProjectFile) => {
+    await saved(() => saveProject(folders, store, fs));
+    return '' as const;
+  });
+  // A project comes in parts, each well under the channel's message limit, and each is written
+  // as it comes: the last has only the end of the text and the flush left to wait for.
+  const saves = new StreamedSaves((pieces) => saved(() => saveProjectText(folders, pieces, fs)));
+  channel.handle('savePart', (part) => saves.take(part));
+}
+
+/** The launch configuration read ahead, while the window starts, and what it was read from. */
+interface LaunchAhead {
+  stamps: string;
+  parts: Promise<LaunchParts>;
+}
+
+/** When the page list and the project file were last changed: a later change reads them again. */
+async function launchStamps(folders: DataFolders): Promise<string> {
+  const files = [folders.editorPageJsonFile, folders.releaseFile];
+  const stamps = await Promise.all(
+    files.map((file) =>
+      stat(file).then(
+        (info) => `${info.size}:${info.mtimeMs}:${info.ino}`,
+        () => 'none',
+      ),
+    ),
+  );
+  return stamps.join('|');
+}
+
+function readAhead(folders: DataFolders): Promise<LaunchAhead> {
+  return launchStamps(folders).then((stamps) => {
+    const parts = buildLaunchParts(folders);
+    // Its failure is told to the window when it asks.
+    parts.catch(() => undefined);
+    return { stamps, parts };
   });
 }
 
 export function registerWindowServices(context: ServiceContext): void {
   const { channel, folders } = context;
-  // A project too large for one message is fetched by the window part by part.
-  let launchParts: string[] = [];
+  // The project is read as soon as the editor starts, while the window is still starting.
+  let ahead: Promise<LaunchAhead> | null = readAhead(folders);
+  let launchParts: LaunchPart[] = [];
   channel.handle('launchConfig', async () => {
-    const { record: config, parts } = await buildLaunchParts(folders);
+    const read = ahead;
+    ahead = null;
+    const early = read ? await read : null;
+    const current = early ? await launchStamps(folders) : null;
+    const { record: config, parts } =
+      early && early.stamps === current ? await early.parts : await buildLaunchParts(folders);
     launchParts = parts;
     const limit = context.pageOperationLimitMs;
     return limit === undefined ? config : { ...config, pageOperationLimitMs: limit };
   });
   channel.handle('launchProjectPart', (index) => {
-    const text = Number.isSafeInteger(index) ? launchParts[index] : undefined;
-    if (text === undefined) throw new Error(`the project has no part ${String(index)}`);
+    const part = Number.isSafeInteger(index) ? launchParts[index] : undefined;
+    if (part === undefined) throw new Error(`the project has no part ${String(index)}`);
     // The window asks for the parts in order; once it has the last, they are let go.
     if (index === launchParts.length - 1) launchParts = [];
-    return text;
+    return part;
   });
   channel.handle('pageList', () => getPageJson(folders.editorPageJsonFile, folders.useDataPath));
   registerSaveService(context);
