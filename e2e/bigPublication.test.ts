@@ -11,6 +11,7 @@ import { afterEach, expect, it } from 'vitest';
 import { rectRecord, pathRecord } from '../canvas/fixtures/records.js';
 import { linkRecord, textboxRecord } from '../canvas/fixtures/textAndPictureRecords.js';
 import type { ObjectRecord, PageList, ProjectFile } from '../document/projectFile.js';
+import { SAVE_PART_CHARS } from '../document/projectSave.js';
 import { PART_CHARS } from '../host/projectPartTexts.js';
 import { openEditor, type EditorSession } from './support/editorSession.js';
 
@@ -80,7 +81,7 @@ it(`opens and saves ${PAGES} pages of ${PER_PAGE} objects`, { timeout: 300_000 }
     project[String(PAGES)]?.objects.map((record) => record.id),
   );
   // The save took several frames, none of them near the size of the whole project.
-  const parts = frames.filter((chars) => chars > PART_CHARS / 2);
+  const parts = frames.filter((chars) => chars > SAVE_PART_CHARS / 2);
   expect(parts.length).toBeGreaterThanOrEqual(2);
   expect(Math.max(...frames)).toBeLessThanOrEqual(MOST_FRAME_CHARS);
 });
