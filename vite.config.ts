@@ -77,15 +77,75 @@ function iconCatalogue(): Plugin {
   };
 }
 
+// The window's libraries go in chunks of their own, so the browser reads and compiles them side by
+// side (each on its own thread) instead of one large file after another. The PDF rasteriser
+// stays out of them: it is loaded on its own, when the window asks for it.
+const CHUNK_OF_PACKAGE: Record<string, string> = {
+  react: 'react',
+  'react-dom': 'react',
+  scheduler: 'react',
+  antd: 'antd',
+  fabric: 'fabric',
+  'chart.js': 'chart',
+  '@kurkle/color': 'chart',
+};
+
+function libraryChunk(moduleId: string): string | null {
+  const at = moduleId.lastIndexOf('node_modules/');
+  if (at < 0) return null;
+  const [scope = '', name = ''] = moduleId.slice(at + 'node_modules/'.length).split('/');
+  const library = scope.startsWith('@') ? `${scope}/${name}` : scope;
+  if (library === 'pdfjs-dist') return null;
+  if (CHUNK_OF_PACKAGE[library]) return CHUNK_OF_PACKAGE[library];
+  if (library.startsWith('@rc-component/') || library.startsWith('rc-')) return 'rc';
+  if (library.startsWith('@ant-design/')) return 'ant-design';
+  return 'vendor';
+}
+
+// The rasteriser's chunk is fetched and compiled while the rest starts, not after it.
+function preloadRasteriser(): Plugin {
+  return {
+    name: 'velloran-preload-rasteriser',
+    apply: 'build',
+    transformIndexHtml: (_html, context) => {
+      const chunk = Object.values(context.bundle ?? {}).find(
+        (file) =>
+          file.type === 'chunk' &&
+          file.isDynamicEntry &&
+          /pdfjs-dist[\\/]build[\\/]pdf\.m?js$/.test(file.facadeModuleId ?? ''),
+      );
+      if (!chunk) throw new Error('the PDF rasteriser has no chunk of its own to preload');
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
+          injectTo: 'head',
+        },
+      ];
+    },
+  };
+}
+
 export default defineConfig({
   root: path.join(root, 'screens'),
   base: './',
   publicDir: path.join(root, 'assets'),
-  plugins: [react(), contentSecurityPolicy(), pdfCharacterMaps(), iconCatalogue()],
+  plugins: [
+    react(),
+    contentSecurityPolicy(),
+    preloadRasteriser(),
+    pdfCharacterMaps(),
+    iconCatalogue(),
+  ],
   build: {
     outDir: path.join(root, 'dist', 'window'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
+    rolldownOptions: {
+      output: {
+        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: libraryChunk }] },
+      },
+    },
   },
   server: {
     host: '127.0.0.1',
