@@ -9,6 +9,7 @@ import { importBench } from './importBench.js';
 import { launchBench } from './launchBench.js';
 import { pageSwitchBench } from './pageSwitchBench.js';
 import { saveBench } from './saveBench.js';
+import { thumbnailBench } from './thumbnailBench.js';
 
 const benches: Array<[string, () => Promise<boolean>]> = [
   ['clean-up', cleanupBench],
@@ -19,6 +20,7 @@ const benches: Array<[string, () => Promise<boolean>]> = [
   ['drag', dragBench],
   ['undo and redo', historyBench],
   ['launch to first page', launchBench],
+  ['thumbnails', thumbnailBench],
   ['icon page', iconPageBench],
   ['import', importBench],
 ];

@@ -16,6 +16,9 @@ export interface PageListSource {
 }
 
 const PAGE_LIST_TIMEOUT_MS = 10_000;
+const PAGE_LIST_ASKED_MARK = 'velloran:page-list-asked';
+/** The element timing name of page n's thumbnail picture. */
+const thumbnailTimingName = (number: number) => `thumbnail-${number}`;
 
 export function mainPageListSource(): PageListSource {
   const channel = mainChannel();
@@ -82,6 +85,9 @@ export function PageListPanel({ source: given, renderBar, onDragPage }: PageList
       setProblem(null);
     };
     const stop = source.subscribe(take);
+    // The page list's wait and the thumbnails' paints (element timing) show up in the window's
+    // performance timeline, where the benchmarks read them.
+    performance.mark(PAGE_LIST_ASKED_MARK);
     source.request().then(take, (error: Error) => {
       if (live) setProblem(error.message);
     });
@@ -158,6 +164,7 @@ function PageThumbnail({ page, number, current, dropTarget, onPress, onOpen }: P
         alt={`Page ${number}`}
         draggable={false}
         decoding="async"
+        {...{ elementtiming: thumbnailTimingName(number) }}
         style={{
           maxWidth: THUMBNAIL_SIDE,
           maxHeight: THUMBNAIL_SIDE,
