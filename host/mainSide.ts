@@ -303,6 +303,8 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
     return null;
   }
   window = launcher(startPage, address);
+  // The browser takes a while to start; the channel gets ready meanwhile.
+  channel.prepare();
   void window.closed.then(() => {
     if (window) windowClosed();
   });

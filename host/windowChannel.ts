@@ -6,8 +6,9 @@
 // the connection that asked; pushes go to the window that is connected.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type http from 'node:http';
+import { createRequire } from 'node:module';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
+import type { WebSocket, WebSocketServer } from 'ws';
 import {
   CLOSE_UNAUTHORISED,
   WINDOW_REQUEST_NAMES,
@@ -101,10 +102,18 @@ interface Waiter {
 /** A refused client has this long to finish the closing handshake. */
 const CLOSING_GRACE_MS = 1000;
 
+/**
+ * The WebSocket library takes tens of milliseconds to load, so it is loaded when the channel
+ * is first needed (see `prepare`), not before the window can be started.
+ */
+const webSocketServer = (): typeof WebSocketServer =>
+  (createRequire(import.meta.url)('ws') as { WebSocketServer: typeof WebSocketServer })
+    .WebSocketServer;
+
 export class WindowChannel {
   private key = newKey();
   private readonly handlers = new Map<WindowRequestName, RequestHandler<WindowRequestName>>();
-  private readonly sockets: WebSocketServer;
+  private socketServer: WebSocketServer | null = null;
   private readonly log: Log;
   private readonly events: WindowChannelEvents;
   private readonly waiters: Waiter[] = [];
@@ -116,12 +125,21 @@ export class WindowChannel {
   private constructor(private readonly options: WindowChannelOptions) {
     this.log = options.log;
     this.events = options.events ?? {};
-    this.sockets = new WebSocketServer({
+    options.server.on('upgrade', this.onUpgrade);
+  }
+
+  private get sockets(): WebSocketServer {
+    this.socketServer ??= new (webSocketServer())({
       noServer: true,
       maxPayload: MAX_MESSAGE_BYTES,
       perMessageDeflate: false,
     });
-    options.server.on('upgrade', this.onUpgrade);
+    return this.socketServer;
+  }
+
+  /** Loads what the first connection needs, while nothing waits for it. */
+  prepare(): void {
+    void this.sockets;
   }
 
   static attach(options: WindowChannelOptions): WindowChannel {
@@ -158,8 +176,10 @@ export class WindowChannel {
   async close(): Promise<void> {
     this.options.server.off('upgrade', this.onUpgrade);
     for (const waiter of this.waiters.splice(0)) clearTimeout(waiter.timer);
-    for (const socket of this.sockets.clients) socket.terminate();
-    await new Promise<void>((resolve) => this.sockets.close(() => resolve()));
+    const sockets = this.socketServer;
+    if (!sockets) return;
+    for (const socket of sockets.clients) socket.terminate();
+    await new Promise<void>((resolve) => sockets.close(() => resolve()));
   }
 
   private upgrade(request: http.IncomingMessage, socket: Duplex, head: Buffer): void {
