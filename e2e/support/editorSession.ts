@@ -3,6 +3,7 @@
 import { mkdtemp, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import type { ChildProcess } from 'node:child_process';
 import type { Browser, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import {
@@ -83,7 +84,13 @@ export async function openEditor(options: SessionOptions = {}): Promise<EditorSe
   }
   const host = await startDemoHost({ dataRoot, port: await freePort(), log: () => undefined });
   const windowEnv = await windowEnvironment();
-  if (options.configHome) windowEnv.env.XDG_CONFIG_HOME = options.configHome;
+  // The configuration folder (browser profile, recovery copy, backups) is the session's own
+  // unless an earlier session's is given; its own goes with it, a given one stays.
+  if (options.configHome) {
+    await windowEnv.cleanup();
+    windowEnv.env.XDG_CONFIG_HOME = options.configHome;
+  }
+  const removeOwnConfig = () => (options.configHome ? Promise.resolve() : windowEnv.cleanup());
   const editorPort = await freePort();
   host.setEditorPort(editorPort);
   const editor = launchEditor({
@@ -91,20 +98,49 @@ export async function openEditor(options: SessionOptions = {}): Promise<EditorSe
     hostPort: host.port,
     editorPort,
     env: { ...process.env, ...windowEnv.env },
-    stdio: 'ignore',
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const { browser, page } = await attachToWindow(windowEnv.debugPort, 30_000);
-  // VELLORAN_E2E_CONSOLE=1 shows what the window writes to its console, for debugging a test.
-  if (process.env.VELLORAN_E2E_CONSOLE)
-    page.on('console', (message) => console.log(`[window] ${message.text()}`));
-  await page.locator('[data-testid="startup-ready"]').waitFor({ timeout: 30_000 });
+  const editorOutput = outputTail(editor.child);
+  let browser: Browser | undefined;
+  /** Ends what this session started, when it cannot be handed to the test. */
+  const abandon = async () => {
+    await stopGently(editor.child, editor.exited);
+    await browser?.close().catch(() => undefined);
+    await host.close();
+    await removeOwnConfig();
+    if (!options.keepDataRoot) await rm(dataRoot, { recursive: true, force: true });
+  };
+  let page: Page;
+  try {
+    ({ browser, page } = await attachToWindow(windowEnv.debugPort, 30_000));
+    // VELLORAN_E2E_CONSOLE=1 shows what the window writes to its console, for debugging a test.
+    if (process.env.VELLORAN_E2E_CONSOLE)
+      page.on('console', (message) => console.log(`[window] ${message.text()}`));
+    // A window that says it cannot open the publication will not become ready: no need to wait.
+    const started = page.locator('[data-testid="startup-ready"], [data-testid="startup-failed"]');
+    await started.first().waitFor({ timeout: 30_000 });
+    if ((await started.first().getAttribute('data-testid')) !== 'startup-ready')
+      throw new Error('the window cannot open the publication');
+  } catch (error) {
+    const shown = browser ? await windowState(browser) : 'no window was attached';
+    const exit = editor.child?.exitCode;
+    await abandon();
+    throw new Error(
+      `the editor did not start: ${(error as Error).message}\n` +
+        `window: ${shown}\n` +
+        `editor ${exit === null || exit === undefined ? 'still running' : `exited ${exit}`}, its output:\n` +
+        (editorOutput() || '(none)'),
+      { cause: error },
+    );
+  }
+  const attachedBrowser: Browser = browser;
 
   const session: EditorSession = {
     dataRoot,
     editorPort,
     host,
     page,
-    browser,
+    browser: attachedBrowser,
     exited: editor.exited,
     editorPid: editor.child?.pid ?? 0,
     configHome: String(windowEnv.env.XDG_CONFIG_HOME),
@@ -161,13 +197,57 @@ export async function openEditor(options: SessionOptions = {}): Promise<EditorSe
       const cdp = await browser.newBrowserCDPSession().catch(() => null);
       await cdp?.send('Browser.close').catch(() => undefined);
       await stopGently(editor.child, editor.exited);
-      await browser.close().catch(() => undefined);
+      await attachedBrowser.close().catch(() => undefined);
       await host.close();
+      await removeOwnConfig();
       if (!options.keepDataRoot) await rm(dataRoot, { recursive: true, force: true });
     },
   };
-  if (options.settle !== false) await session.settled();
+  if (options.settle !== false) {
+    try {
+      await session.settled();
+    } catch (error) {
+      await session.close();
+      throw error;
+    }
+  }
   return session;
+}
+
+/** The last few kB the editor wrote to its standard output and error, read as they come. */
+function outputTail(child: ChildProcess | null, keep = 8192): () => string {
+  let text = '';
+  const take = (chunk: Buffer) => {
+    text = (text + chunk.toString('utf8')).slice(-keep);
+  };
+  child?.stdout?.on('data', take);
+  child?.stderr?.on('data', take);
+  return () => text.trim();
+}
+
+/** A look into a page that may be stuck: its answer, or what to say after a few seconds. */
+function lookInto(page: Page, expression: string): Promise<string> {
+  return Promise.race([
+    page.evaluate<string>(expression).catch((error: Error) => `(unreadable: ${error.message})`),
+    new Promise<string>((resolve) => setTimeout(() => resolve('(no answer within 5 s)'), 5000)),
+  ]);
+}
+
+/** What the editor's pages show, in a line each: where they are and the start of their text. */
+async function windowState(browser: Browser): Promise<string> {
+  const pages = browser.contexts().flatMap((context) => context.pages());
+  if (pages.length === 0) return 'no page';
+  const lines = await Promise.all(
+    pages.map(async (page) => {
+      const text = await lookInto(page, 'document.body ? document.body.innerText : "(no body)"');
+      const marks = await lookInto(
+        page,
+        '[...document.querySelectorAll("[data-testid^=startup-]")].map((e) => e.dataset.testid).join(" ")',
+      );
+      return `${page.url()} [${marks || 'no startup mark'}] ${text.replace(/\s+/g, ' ').slice(0, 300)}`;
+    }),
+  );
+  return lines.join('\n');
 }
 
 /** Close enough: screenshots of scaled pictures blend neighbouring pixels a little. */
