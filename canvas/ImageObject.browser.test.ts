@@ -1,9 +1,12 @@
-import { filters } from 'fabric';
+import { Canvas2dFilterBackend, filters, setFilterBackend } from 'fabric';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ObjectRecord } from '../document/projectFile.js';
 import { ImageObject } from './ImageObject.js';
 import type { EditorCanvas } from './EditorCanvas.js';
 import type { CreationFailure } from './objectFactory.js';
+import { chooseFilterBackend } from './filterBackend.js';
+import { loadPicture } from './pictureLoader.js';
+import { filteredOffThreadCount, filtersOffThread } from './pictureFilterJobs.js';
 import { createObject } from './fixtures/createObject.js';
 import {
   defaultFilterEntries,
@@ -201,5 +204,89 @@ describe('filter slots', () => {
     plain.setBaseOptions({ filters: defaultFilterEntries() });
     const restored = shownColour(canvas, plain);
     expect(restored.every((channel) => Math.abs(channel - 100) <= 1)).toBe(true);
+  });
+});
+
+/** A photo-like picture: colour gradients with noise, and an alpha that falls across it. */
+function photoUrl(format: 'image/png' | 'image/jpeg', withAlpha: boolean): string {
+  const surface = document.createElement('canvas');
+  surface.width = 301;
+  surface.height = 157;
+  const context = surface.getContext('2d')!;
+  const pixels = context.createImageData(surface.width, surface.height);
+  for (let i = 0; i < pixels.data.length; i += 4) {
+    const x = (i / 4) % surface.width;
+    const y = Math.floor(i / 4 / surface.width);
+    pixels.data[i] = (x * 255) / surface.width;
+    pixels.data[i + 1] = (y * 255) / surface.height;
+    pixels.data[i + 2] = (i * 7919) % 251;
+    pixels.data[i + 3] = withAlpha ? 255 - (x * 200) / surface.width : 255;
+  }
+  context.putImageData(pixels, 0, 0);
+  return surface.toDataURL(format);
+}
+
+const surfacePixels = (object: ImageObject) => {
+  const surface = object.getElement() as HTMLCanvasElement;
+  expect(surface).toBeInstanceOf(HTMLCanvasElement);
+  return surface.getContext('2d')!.getImageData(0, 0, surface.width, surface.height).data;
+};
+
+describe('filtering on background threads', () => {
+  it.each([
+    [
+      'every value filter and a style, on a picture with alpha',
+      photoUrl('image/png', true),
+      [
+        { brightness: 0.1 },
+        { contrast: 0.2 },
+        { saturation: -0.3 },
+        { gamma: [1.3, 1, 0.7] },
+        { blur: 0.05 },
+        { vintage: true },
+      ],
+    ],
+    ['the stored defaults with sepia, on a photo', photoUrl('image/jpeg', false), undefined],
+    [
+      'a style after neutral values',
+      photoUrl('image/jpeg', false),
+      [
+        { type: 'Brightness', brightness: 0 },
+        { type: 'Contrast', contrast: 0 },
+        { type: 'Saturation', saturation: 0 },
+        { type: 'Gamma', gamma: [1, 1, 1] },
+        { type: 'Blur', blur: 0 },
+        { type: 'Polaroid' },
+      ],
+    ],
+  ])('gives the pixels the window thread gives: %s', async (_case, src, entries) => {
+    // The 2-D backend, whatever the machine's graphics: the one the threads stand in for.
+    chooseFilterBackend();
+    setFilterBackend(new Canvas2dFilterBackend());
+    const record = { ...imageRecord(src), ...(entries ? { filters: entries } : {}) };
+    const before = filteredOffThreadCount();
+    const offThread = await picture(record);
+    expect(filteredOffThreadCount()).toBe(before + 1);
+    const active = offThread.filters.filter((filter) => !filter.isNeutralState());
+    expect(filtersOffThread(active)).toBe(true);
+    const element = await loadPicture(src);
+    const here = new ImageObject({
+      ...record,
+      width: element.naturalWidth,
+      height: element.naturalHeight,
+      element,
+    });
+    expect(offThread.toObjectCustom()).toEqual(here.toObjectCustom());
+    const [ours, theirs] = [surfacePixels(offThread), surfacePixels(here)];
+    expect(ours.length).toBe(301 * 157 * 4);
+    const differing = ours.findIndex((value, index) => value !== theirs[index]);
+    expect(differing).toBe(-1);
+    // The filters did change the picture.
+    const original = await loadPicture(src);
+    const plain = document.createElement('canvas');
+    [plain.width, plain.height] = [301, 157];
+    plain.getContext('2d')!.drawImage(original, 0, 0);
+    const unfiltered = plain.getContext('2d')!.getImageData(0, 0, 301, 157).data;
+    expect(ours.some((value, index) => value !== unfiltered[index])).toBe(true);
   });
 });

@@ -11,6 +11,7 @@ import type { BaseObject } from './objectProtocol.js';
 import { writePictureRecord } from './objectRecord.js';
 import { applyRecord, constructionOptions } from './kindSupport.js';
 import { chooseFilterBackend } from './filterBackend.js';
+import { filterOffThread, filtersOffThread } from './pictureFilterJobs.js';
 import { loadPicture } from './pictureLoader.js';
 import { takesValue } from './recordFields.js';
 import {
@@ -55,8 +56,12 @@ export class ImageObject extends canvasKind(FabricImage, ObjectType.Image) {
    */
   private readonly sourceAddress: string | undefined;
 
-  /** Builds the picture from a record whose `element` is the loaded picture element. */
-  constructor(record: ObjectRecord) {
+  /**
+   * Builds the picture from a record whose `element` is the loaded picture element. With
+   * `filterPixels` "later" the filter list is taken but not yet applied to the pixels: the
+   * caller does that (`applyFiltersOffThread`) before the object is shown.
+   */
+  constructor(record: ObjectRecord, filterPixels: 'now' | 'later' = 'now') {
     const element = record.element;
     if (!(element instanceof HTMLImageElement) && !(element instanceof HTMLCanvasElement)) {
       throw new Error('a picture object needs its loaded picture element');
@@ -69,7 +74,8 @@ export class ImageObject extends canvasKind(FabricImage, ObjectType.Image) {
     } as Partial<ImageProps>);
     this.sourceAddress = typeof record.src === 'string' ? record.src : undefined;
     // A list it cannot apply leaves the picture unfiltered.
-    if (takesValue(ObjectType.Image, 'filters', record.filters)) this.updateFilters(record.filters);
+    if (takesValue(ObjectType.Image, 'filters', record.filters))
+      this.updateFilters(record.filters, filterPixels === 'now');
     this.addCustomEvent(record);
   }
 
@@ -88,20 +94,62 @@ export class ImageObject extends canvasKind(FabricImage, ObjectType.Image) {
       (picture) => {
         let object: ImageObject;
         try {
-          object = new ImageObject({
-            ...record,
-            width: picture.naturalWidth,
-            height: picture.naturalHeight,
-            element: picture,
-          });
+          object = new ImageObject(
+            {
+              ...record,
+              width: picture.naturalWidth,
+              height: picture.naturalHeight,
+              element: picture,
+            },
+            'later',
+          );
         } catch (error) {
           failed(error instanceof Error ? error.message : String(error));
           return;
         }
-        ready(object);
+        void object.applyFiltersOffThread().then(() => ready(object));
       },
       (error: unknown) => failed(error instanceof Error ? error.message : String(error)),
     );
+  }
+
+  /**
+   * Applies the filter list to the pixels, on a background thread where the window filters
+   * without a graphics processor (a page's pictures are then filtered side by side), else here
+   * and now. The object looks the same either way.
+   */
+  async applyFiltersOffThread(): Promise<void> {
+    const active = this.filters.filter((filter) => filter && !filter.isNeutralState());
+    if (!filtersOffThread(active)) {
+      this.applyFilters();
+      return;
+    }
+    const source = this._originalElement as HTMLImageElement | HTMLCanvasElement;
+    const width = (source as HTMLImageElement).naturalWidth || source.width;
+    const height = (source as HTMLImageElement).naturalHeight || source.height;
+    const address = (source as HTMLImageElement).currentSrc || (source as HTMLImageElement).src;
+    let filtered: ImageBitmap;
+    try {
+      if (!address) throw new Error('the picture has no address');
+      filtered = await filterOffThread(address, width, height, active);
+    } catch (error) {
+      console.warn('velloran: picture filtered on the window thread instead', error);
+      this.applyFilters();
+      return;
+    }
+    // As the library's own filtering leaves it: the filtered surface drawn in the original's place.
+    const surface = document.createElement('canvas');
+    surface.width = filtered.width;
+    surface.height = filtered.height;
+    surface.getContext('2d', { willReadFrequently: true })?.drawImage(filtered, 0, 0);
+    filtered.close();
+    this._element = surface;
+    this._filteredEl = surface;
+    if (surface.width !== source.width || surface.height !== source.height) {
+      this._filterScalingX = surface.width / source.width;
+      this._filterScalingY = surface.height / source.height;
+    }
+    this.set('dirty', true);
   }
 
   override getSrc(filler?: boolean): string {
@@ -127,12 +175,13 @@ export class ImageObject extends canvasKind(FabricImage, ObjectType.Image) {
    * new one there), a style entry puts its style into the style slot, any other entry empties
    * that slot; then all filters are applied to the picture again. An absent list does nothing.
    */
-  updateFilters(list: unknown): void {
+  updateFilters(list: unknown, applyToPixels = true): void {
     if (list === undefined || list === null) return;
     const steps = readFilterList(list);
     const slots = [...this.filters];
     for (const { index, step } of steps) applyStep(slots, index, step);
     this.filters = slots;
+    if (!applyToPixels) return;
     this.applyFilters();
     this.canvasObject?.requestRenderAll();
   }
