@@ -64,15 +64,36 @@ function unexpected(text: string, at: number): JsonScanError {
   return new JsonScanError(`Unexpected ${JSON.stringify(text[at])} in JSON`, at);
 }
 
-/** The offset after the string that opens at `at` (a quote). */
-function skipString(text: string, at: number): number {
-  const length = text.length;
-  let i = at + 1;
-  for (;;) {
-    if (i >= length) throw new JsonScanError('Unterminated string in JSON', i);
-    const code = text.charCodeAt(i);
-    if (code === QUOTE) return i + 1;
-    if (code === BACKSLASH) {
+/** Backslashes and control characters: the only characters a string needs a closer look at. */
+const SPECIAL = /[\\\u0000-\u001f]/g;
+
+/**
+ * Finds the ends of strings. Most strings hold neither escapes nor control characters, so the
+ * closing quote is found with indexOf, and the next backslash or control character of the
+ * text is looked for once and remembered until the scan has passed it: every character is
+ * looked at by native code a bounded number of times.
+ */
+class StringSkipper {
+  private special = -1;
+
+  constructor(private readonly text: string) {}
+
+  /** The offset after the string that opens at `at` (a quote). */
+  skip(at: number): number {
+    const text = this.text;
+    let i = at + 1;
+    for (;;) {
+      const close = text.indexOf('"', i);
+      if (close < 0) throw new JsonScanError('Unterminated string in JSON', text.length);
+      if (this.special < i) {
+        SPECIAL.lastIndex = i;
+        this.special = SPECIAL.exec(text)?.index ?? Infinity;
+      }
+      if (this.special > close) return close + 1;
+      // A backslash or control character before the closing quote.
+      i = this.special;
+      const code = text.charCodeAt(i);
+      if (code !== BACKSLASH) throw new JsonScanError('Bad control character in string literal', i);
       const next = text.charCodeAt(i + 1);
       if (next === 0x75) {
         // \uXXXX
@@ -80,10 +101,7 @@ function skipString(text: string, at: number): number {
           if (!isHex(text.charCodeAt(i + k))) throw new JsonScanError('Bad Unicode escape', i);
         }
         i += 6;
-        continue;
-      }
-      // " \ / b f n r t
-      if (
+      } else if (
         next === QUOTE ||
         next === BACKSLASH ||
         next === 0x2f ||
@@ -94,12 +112,10 @@ function skipString(text: string, at: number): number {
         next === 0x74
       ) {
         i += 2;
-        continue;
-      }
-      throw new JsonScanError('Bad escaped character', i);
+      } else if (i + 1 >= text.length) {
+        throw new JsonScanError('Unterminated string in JSON', text.length);
+      } else throw new JsonScanError('Bad escaped character', i);
     }
-    if (code < 0x20) throw new JsonScanError('Bad control character in string literal', i);
-    i++;
   }
 }
 
@@ -150,6 +166,7 @@ export function scanJsonObject(text: string): JsonMember[] | null {
   const length = text.length;
   const members: JsonMember[] = [];
   const stack: number[] = [];
+  const strings = new StringSkipper(text);
   let member: JsonMember | null = null;
   let i = 0;
   // Where the scan stands: a value is due (0), a key is due (1), a value has just ended (2).
@@ -178,7 +195,7 @@ export function scanJsonObject(text: string): JsonMember[] | null {
         } else state = code === OPEN_BRACE ? 1 : 0;
         continue;
       }
-      if (code === QUOTE) i = skipString(text, i);
+      if (code === QUOTE) i = strings.skip(i);
       else if (code === MINUS || isDigit(code)) i = skipNumber(text, i);
       else if (code === 0x74) i = skipLiteral(text, i, 'true');
       else if (code === 0x66) i = skipLiteral(text, i, 'false');
@@ -191,7 +208,7 @@ export function scanJsonObject(text: string): JsonMember[] | null {
     if (state === 1) {
       if (text.charCodeAt(i) !== QUOTE) throw unexpected(text, i);
       const keyStart = i;
-      i = skipString(text, i);
+      i = strings.skip(i);
       const keyEnd = i;
       while (i < length && isSpace(text.charCodeAt(i))) i++;
       if (text.charCodeAt(i) !== COLON) throw unexpected(text, i);
@@ -233,13 +250,14 @@ export function scanJsonObject(text: string): JsonMember[] | null {
 /** The text with the whitespace between its tokens left out; strings and numbers as written. */
 export function compactJsonText(text: string): string {
   const pieces: string[] = [];
+  const strings = new StringSkipper(text);
   let from = 0;
   let i = 0;
   const length = text.length;
   while (i < length) {
     const code = text.charCodeAt(i);
     if (code === QUOTE) {
-      i = skipString(text, i);
+      i = strings.skip(i);
       continue;
     }
     if (isSpace(code)) {

@@ -39,6 +39,7 @@ function rig(
     },
     pages,
     changes: () => changes.count,
+    dataRoot: () => '/data/pub',
     intervalMs: INTERVAL,
   });
   rigs.push(saver);
@@ -47,7 +48,7 @@ function rig(
     let store: ProjectFile = {};
     for (const part of parts) {
       if (part.index === 0) store = {};
-      Object.assign(store, part.pages);
+      Object.assign(store, JSON.parse(part.text) as ProjectFile);
       if (part.last) done.push(store);
     }
     return done;

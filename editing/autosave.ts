@@ -7,16 +7,15 @@
 import { ActiveSelection } from 'fabric';
 import type { EditorCanvas } from '../canvas/EditorCanvas.js';
 import type { PageStore, StoredPage } from '../document/pageStore.js';
-import { yieldToWindow } from '../document/projectSave.js';
-import { isPlainObject, type ObjectRecord, type PageRecord } from '../document/projectFile.js';
-import { jsonText } from '../host/jsonText.js';
+import { diskMember, yieldToWindow } from '../document/projectSave.js';
+import type { ObjectRecord, PageRecord } from '../document/projectFile.js';
 import { pageRecordOf, type PageLoad } from './pageLoader.js';
 
 export const AUTOSAVE_INTERVAL_MS = 10_000;
 /** Work done in one go before the window is given back: well inside one frame. */
 const SLICE_MS = 6;
 /** Characters per part sent; each part is one message on the channel. */
-const PART_CHARS = 48 * 1024;
+const PART_CHARS = 256 * 1024;
 /** How soon to try again when the pages cannot be taken (a page loading, a drag under way). */
 const RETRY_MS = 1000;
 
@@ -28,26 +27,13 @@ export interface AutosaveOptions {
   send: (partText: string) => Promise<void>;
   /** The pages as a save would send them; null when they cannot be taken just now. */
   pages: () => RecoveryPages | null;
+  /** The data root as the host passed it: the copy's sources are made relative to it. */
+  dataRoot: () => string;
   /** Counts the changes made; an autosave is due when it has moved since the last one. */
   changes: () => number;
   intervalMs?: number;
   /** Told when an autosave could not be written; the next one tries again. */
   failed?: (error: Error) => void;
-}
-
-/**
- * One page's text as the project file holds it: the background without its picture's src. A
- * kept page goes as the file's text (its sources already relative, which the main side keeps).
- */
-function pageText(page: StoredPage): string {
-  if (!page.record) return page.text ?? 'null';
-  const record = page.record;
-  const background = record.backgroundImage;
-  if (isPlainObject(background) && 'src' in background) {
-    const { src: _src, ...rest } = background;
-    return jsonText({ ...record, backgroundImage: rest }) ?? 'null';
-  }
-  return jsonText(record) ?? 'null';
 }
 
 /**
@@ -210,14 +196,16 @@ export class Autosaver {
     let pending: string[] = [];
     let pendingChars = 0;
     const sendPart = async (last: boolean) => {
-      const text = `{"upload":${upload},"index":${index++},"last":${last},"pages":{${pending.join(',')}}}`;
+      const pagesText = JSON.stringify(`{${pending.join(',')}}`);
+      const text = `{"upload":${upload},"index":${index++},"last":${last},"text":${pagesText}}`;
       pending = [];
       pendingChars = 0;
       await this.options.send(text);
     };
     let sliceStart = performance.now();
-    for (const [key, record] of pages) {
-      const piece = `${JSON.stringify(key)}:${pageText(record)}`;
+    for (const [key, page] of pages) {
+      const piece = diskMember(key, page, this.options.dataRoot());
+      if (piece === undefined) continue;
       pending.push(piece);
       pendingChars += piece.length;
       if (pendingChars >= PART_CHARS) await sendPart(false);

@@ -116,6 +116,7 @@ export class EditorView implements CommandTarget {
               reselect: (objects) => this.editing.reselect(objects),
             }),
       changes: () => this.edits,
+      dataRoot: () => options.config.getPdfParameter()?.fileRootPath ?? '',
       failed: (error) => console.warn('velloran: the recovery copy was not written', error),
     });
     this.view = new ViewControl(

@@ -135,8 +135,11 @@ export interface RecoveryPart {
   upload: string;
   /** 0 for the first part of an upload, then one more for each part. */
   index: number;
-  /** Page records by page number text, as in the project file. */
-  pages: ProjectFile;
+  /**
+   * The JSON text of an object of some pages in the project file's form (sources relative to
+   * the data root), as a save part has it.
+   */
+  text: string;
   /** The part that completes the store; the copy is written once it has come. */
   last: boolean;
 }

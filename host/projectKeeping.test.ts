@@ -21,6 +21,7 @@ import { startInProcessEditor, type InProcessEditor } from '../testing/inProcess
 import { startRecordingHost, type RecordingHost } from '../testing/recordingHost.js';
 import { BACKUPS_KEPT, keepBackup, listBackups } from './backups.js';
 import { keepingPlace, type KeepingPlace } from './projectKeeping.js';
+import { diskMember } from '../document/projectSave.js';
 
 let root: TestDataRoot;
 let appData: string;
@@ -52,14 +53,14 @@ afterEach(async () => {
   await rm(appData, { recursive: true, force: true });
 });
 
-/** Sends a store as the window does: a few pages at a time, here one a part. */
+/** Sends a store as the window does: a few pages at a time, here one a part, sources relative. */
 async function sendRecovery(store: ProjectFile, upload = 'u1'): Promise<void> {
   const entries = Object.entries(store);
   for (const [index, [key, page]] of entries.entries()) {
     await editor.client.request('recoveryPart', {
       upload,
       index,
-      pages: { [key]: page },
+      text: `{${diskMember(key, { record: page! }, root.useDataPath)}}`,
       last: index === entries.length - 1,
     });
   }
@@ -115,7 +116,12 @@ describe('the recovery copy', () => {
     await sendRecovery(project('good'));
     const good = await readFile(place.recoveryFile, 'utf8');
     const part = (index: number, pages: unknown, last: boolean, upload = 'u2') =>
-      editor.client.request('recoveryPart', { upload, index, pages, last } as never);
+      editor.client.request('recoveryPart', {
+        upload,
+        index,
+        text: typeof pages === 'string' ? pages : JSON.stringify(pages),
+        last,
+      });
     const page = { objects: [] };
     await part(0, { '1': page }, false);
     await expect(part(2, { '2': page }, true)).rejects.toThrow('out of order');
@@ -124,13 +130,14 @@ describe('the recovery copy', () => {
     await part(0, { '1': page }, false, 'u3');
     await expect(part(1, { '2': page }, true, 'u4')).rejects.toThrow('out of order');
     await expect(part(0, [1, 2], true)).rejects.toThrow('not an object of pages');
-    await expect(part(0, { '1': { objects: 5 } }, true)).rejects.toThrow('no page record');
-    await expect(part(0, 'text', true)).rejects.toThrow('not an object of pages');
+    await expect(part(0, { '1': 5 }, true)).rejects.toThrow('no page record');
+    await expect(part(0, '"text"', true)).rejects.toThrow('not an object of pages');
+    await expect(part(0, '{"1":{"objects":[]', true)).rejects.toThrow('not valid JSON');
     await expect(
       editor.client.request('recoveryPart', {
         upload: 7,
         index: 0,
-        pages: {},
+        text: '{}',
         last: true,
       } as never),
     ).rejects.toThrow('malformed');

@@ -24,6 +24,12 @@ export function partMembersText(text: unknown): string {
   }
   if (members === null) throw new Error('a project part is not an object of pages');
   if (members.length === 0) return '';
+  for (const { key, start } of members) {
+    // A page record is an object; null stands for a page without one.
+    const first = text.charCodeAt(start);
+    if (first !== 0x7b && first !== 0x6e)
+      throw new Error(`a project part has no page record under ${JSON.stringify(key)}`);
+  }
   return text.slice(text.indexOf('{') + 1, text.lastIndexOf('}')).trim();
 }
 
@@ -136,7 +142,8 @@ export class StreamedSaves {
     return { save, next: 0, pieces, written, wroteMember: false };
   }
 
-  private abandon(): void {
+  /** Ends the save under way, if any: its file is left as it was. */
+  abandon(): void {
     this.current?.pieces.fail(new Error('the save was not completed; nothing was written'));
     this.current = null;
   }

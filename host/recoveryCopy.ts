@@ -1,7 +1,7 @@
 // The recovery copy: the window's unsaved page store, written outside the data root while there
 // are unsaved changes, so a killed editor, a dead host or a power cut loses at most a few
-// seconds of work. The window sends the store a few pages at a time (one large message would
-// hold its event loop up while it is written); the last part writes the file. Writes and removals run
+// seconds of work. The window sends the store's text a few pages at a time, as a save does;
+// each part is checked and written as it comes, and the last completes the file. Writes and removals run
 // one after another, so a removal after a save can never be overtaken by an older write.
 import { readFile, rm, stat } from 'node:fs/promises';
 import { isPlainObject, type ProjectFile } from '../document/projectFile.js';
@@ -9,20 +9,13 @@ import { removeStaleTemporaries, writeFileAtomic } from './atomicWrite.js';
 import type { RecoveryOffer, RecoveryPart } from './contract.js';
 import { mkdirsSync, type DataFolders } from './dataFolders.js';
 import { fileFailure } from './fileErrors.js';
+import { StreamedSaves } from './projectPartTexts.js';
 import type { KeepingPlace } from './projectKeeping.js';
 import { projectJsonForDisk, projectTextForWindow } from './projectSources.js';
 
-/** Far more pages and parts than a publication has; beyond them an upload is refused. */
-export const MAX_RECOVERY_PAGES = 100_000;
+/** Far more parts than a publication has; beyond them an upload is refused. */
 const MAX_PARTS = 100_000;
 const MAX_UPLOAD_ID = 64;
-
-interface Upload {
-  id: string;
-  next: number;
-  store: ProjectFile;
-  pages: number;
-}
 
 function modified(file: string): Promise<number | null> {
   return stat(file).then(
@@ -57,8 +50,11 @@ export function parseStoreText(text: string, what: string): ProjectFile {
 }
 
 export class RecoveryCopy {
-  private upload: Upload | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  /** The upload under way: its parts are checked and written as they come, never read. */
+  private readonly uploads = new StreamedSaves((pieces) =>
+    this.serial(() => this.writeText(pieces)),
+  );
 
   constructor(
     private readonly folders: DataFolders,
@@ -69,7 +65,7 @@ export class RecoveryCopy {
     return this.place.recoveryFile;
   }
 
-  /** Takes one part of an upload; the part marked last writes the copy. */
+  /** Takes one part of an upload; the part marked last completes the copy. */
   receivePart(part: RecoveryPart): Promise<void> {
     if (
       !isPlainObject(part) ||
@@ -79,56 +75,49 @@ export class RecoveryCopy {
       !Number.isSafeInteger(part.index) ||
       typeof part.last !== 'boolean'
     ) {
-      this.upload = null;
+      this.uploads.abandon();
       return Promise.reject(new Error('A part of the recovery copy is malformed.'));
     }
-    // A first part starts afresh: whatever an earlier upload had sent is dropped.
-    // Without a prototype, so a page key "__proto__" is a key like any other.
-    const store = Object.create(null) as ProjectFile;
-    if (part.index === 0) this.upload = { id: part.upload, next: 0, store, pages: 0 };
-    const upload = this.upload;
-    if (!upload || upload.id !== part.upload || upload.next !== part.index) {
-      this.upload = null;
-      return Promise.reject(new Error('A part of the recovery copy came out of order.'));
-    }
-    let pages: ProjectFile;
-    try {
-      pages = checkedStore(part.pages, 'recovery copy');
-    } catch (error) {
-      this.upload = null;
-      return Promise.reject(error as Error);
-    }
-    const keys = Object.keys(pages);
-    upload.pages += keys.length;
-    upload.next += 1;
-    if (upload.pages > MAX_RECOVERY_PAGES || upload.next > MAX_PARTS) {
-      this.upload = null;
+    if (part.index >= MAX_PARTS) {
+      this.uploads.abandon();
       return Promise.reject(new Error('The recovery copy is too large.'));
     }
-    for (const key of keys) upload.store[key] = pages[key];
-    if (!part.last) return Promise.resolve();
-    this.upload = null;
-    return this.write(upload.store);
+    try {
+      const taken = this.uploads.take({
+        save: part.upload,
+        index: part.index,
+        text: part.text,
+        last: part.last,
+      });
+      return Promise.resolve(taken).then(() => undefined);
+    } catch (error) {
+      const message = (error as Error).message;
+      if (message.includes('out of order'))
+        return Promise.reject(new Error('A part of the recovery copy came out of order.'));
+      return Promise.reject(new Error(`The recovery copy was refused: ${message}`));
+    }
   }
 
   /** Drops an upload under way: a save has overtaken it. */
   dropUpload(): void {
-    this.upload = null;
+    this.uploads.abandon();
   }
 
   write(store: ProjectFile): Promise<void> {
-    return this.serial(async () => {
-      try {
-        await mkdirsSync(this.place.folder);
-        await writeFileAtomic(this.file, projectJsonForDisk(store, this.folders.useDataPath));
-      } catch (error) {
-        throw fileFailure('The recovery copy could not be written', error, this.place.folder);
-      }
-    });
+    return this.serial(() => this.writeText(projectJsonForDisk(store, this.folders.useDataPath)));
+  }
+
+  private async writeText(pieces: Iterable<string> | AsyncIterable<string>): Promise<void> {
+    try {
+      await mkdirsSync(this.place.folder);
+      await writeFileAtomic(this.file, pieces);
+    } catch (error) {
+      throw fileFailure('The recovery copy could not be written', error, this.place.folder);
+    }
   }
 
   remove(): Promise<void> {
-    this.upload = null;
+    this.uploads.abandon();
     return this.serial(() => rm(this.file, { force: true }));
   }
 
