@@ -1,12 +1,13 @@
 // Runs the real editor (bin/velloran) as a child process with a real headless browser window,
 // and attaches Playwright to that window.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { APP_NAME, appDataFolder } from '../../host/launchValues.js';
 
 export const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const EDITOR_BIN = path.join(REPO, 'bin', 'velloran');
@@ -85,14 +86,22 @@ export function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}
   return { child, stdout: () => out, stderr: () => err, exited };
 }
 
-/** Environment for a headless editor window with its debugging port open, away from $HOME. */
-export async function windowEnvironment(): Promise<{
+/**
+ * Environment for a headless editor window with its debugging port open, away from $HOME.
+ * "picked": a free port is picked here and given to the browser. "chosen by the browser": the
+ * browser takes a free one itself and writes it into its profile folder (`devToolsPortOf`), so
+ * no other process can take the port between a pick here and the browser's start.
+ */
+export async function windowEnvironment(
+  debugging: 'picked' | 'chosen by the browser' = 'picked',
+): Promise<{
   env: NodeJS.ProcessEnv;
+  /** 0 when the browser chooses it. */
   debugPort: number;
   cleanup: () => Promise<void>;
 }> {
   const config = await mkdtemp(path.join(os.tmpdir(), 'velloran-xdg-'));
-  const debugPort = await freePort();
+  const debugPort = debugging === 'picked' ? await freePort() : 0;
   return {
     env: {
       XDG_CONFIG_HOME: config,
@@ -104,15 +113,37 @@ export async function windowEnvironment(): Promise<{
   };
 }
 
-/** Attaches to the editor's browser once its debugging port answers; returns the editor page. */
+/** The browser profile of the editor on `editorPort`: the main side keeps one per editor port. */
+export function browserProfileOf(env: NodeJS.ProcessEnv, editorPort: number): string {
+  return path.join(appDataFolder(process.platform, env), APP_NAME, 'browser', String(editorPort));
+}
+
+/** Where a browser writes the debugging port it chose, in its profile folder. */
+export const devToolsPortFile = (profile: string) => path.join(profile, 'DevToolsActivePort');
+
+/** Reads the debugging port the browser of a profile chose; null until it has written it. */
+export function devToolsPortOf(profile: string): () => Promise<number | null> {
+  return async () => {
+    const text = await readFile(devToolsPortFile(profile), 'utf8').catch(() => '');
+    const port = Number(text.split('\n')[0]);
+    return Number.isInteger(port) && port > 0 ? port : null;
+  };
+}
+
+/**
+ * Attaches to the editor's browser once its debugging port (a number, or where to read it
+ * once known) answers; returns the editor page.
+ */
 export async function attachToWindow(
-  debugPort: number,
+  debugPort: number | (() => Promise<number | null>),
   timeoutMs = 20_000,
 ): Promise<{ browser: Browser; page: Page }> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {
-      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
+      const port = typeof debugPort === 'number' ? debugPort : await debugPort();
+      if (port === null) throw new Error('the browser has not opened its debugging port yet');
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
       const context = browser.contexts()[0];
       const page = context?.pages()[0] ?? (await context?.waitForEvent('page'));
       if (!page) throw new Error('no page yet');

@@ -13,7 +13,15 @@ import {
   type DemoHost,
 } from '../../demo-host/demoHost.js';
 import type { PageList, ProjectFile } from '../../document/projectFile.js';
-import { attachToWindow, freePort, stopGently, windowEnvironment } from './editorProcess.js';
+import {
+  attachToWindow,
+  browserProfileOf,
+  devToolsPortFile,
+  devToolsPortOf,
+  freePort,
+  stopGently,
+  windowEnvironment,
+} from './editorProcess.js';
 
 export interface EditorSession {
   dataRoot: string;
@@ -83,7 +91,7 @@ export async function openEditor(options: SessionOptions = {}): Promise<EditorSe
     await writeFile(path.join(dataRoot, PROJECT_PATH), JSON.stringify(project));
   }
   const host = await startDemoHost({ dataRoot, port: await freePort(), log: () => undefined });
-  const windowEnv = await windowEnvironment();
+  const windowEnv = await windowEnvironment('chosen by the browser');
   // The configuration folder (browser profile, recovery copy, backups) is the session's own
   // unless an earlier session's is given; its own goes with it, a given one stays.
   if (options.configHome) {
@@ -93,6 +101,9 @@ export async function openEditor(options: SessionOptions = {}): Promise<EditorSe
   const removeOwnConfig = () => (options.configHome ? Promise.resolve() : windowEnv.cleanup());
   const editorPort = await freePort();
   host.setEditorPort(editorPort);
+  // A profile used before (a given configuration folder) may hold a killed browser's port.
+  const profile = browserProfileOf(windowEnv.env, editorPort);
+  await rm(devToolsPortFile(profile), { force: true });
   const editor = launchEditor({
     dataRoot,
     hostPort: host.port,
@@ -112,7 +123,7 @@ export async function openEditor(options: SessionOptions = {}): Promise<EditorSe
   };
   let page: Page;
   try {
-    ({ browser, page } = await attachToWindow(windowEnv.debugPort, 30_000));
+    ({ browser, page } = await attachToWindow(devToolsPortOf(profile), 30_000));
     // VELLORAN_E2E_CONSOLE=1 shows what the window writes to its console, for debugging a test.
     if (process.env.VELLORAN_E2E_CONSOLE)
       page.on('console', (message) => console.log(`[window] ${message.text()}`));
