@@ -8,6 +8,7 @@
 import { rm } from 'node:fs/promises';
 import type { ObjectRecord, PageList, ProjectFile } from '../document/projectFile.js';
 import { openEditor, type EditorSession } from '../e2e/support/editorSession.js';
+import { FIRST_ROWS } from '../screens/layoutRows.js';
 import { median, report } from './measure.js';
 import { MIX, makeMediaFiles, mixedPage, placeMedia } from './mixedPage.js';
 import {
@@ -67,9 +68,15 @@ const perObject = (ms: number, size: number) => ms / size;
 
 /** The figures count only if the editor really showed and stored every object of the pages. */
 async function checkPages(session: EditorSession, given: ProjectFile): Promise<void> {
+  // The layout list makes its first rows at once and the others as it is scrolled to them.
+  const listed = await session.page
+    .locator('[data-testid="layout-list"]')
+    .getAttribute('data-objects');
   const rows = await session.page.locator('[data-testid="layout-row"]').count();
-  if (rows !== SMALL)
-    throw new Error(`page ${SMALL_PAGES[0]} listed ${rows} objects, not ${SMALL}`);
+  if (listed !== String(SMALL) || rows !== Math.min(SMALL, FIRST_ROWS))
+    throw new Error(
+      `page ${SMALL_PAGES[0]} listed ${listed} objects in ${rows} rows, not ${SMALL}`,
+    );
   const saved = await session.save();
   for (const page of [...SMALL_PAGES, ...LARGE_PAGES]) {
     const kinds = (records: ObjectRecord[] = []) => records.map((record) => record.type).sort();

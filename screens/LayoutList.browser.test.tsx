@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { ObjectRecord } from '../document/projectFile.js';
+import { FIRST_ROWS } from './layoutRows.js';
 import { mountPanel } from './mountPanelForTest.js';
 
 const rect: ObjectRecord = {
@@ -68,6 +69,36 @@ describe('layout list', () => {
     // The editor view then reports the selection: the panel of the chosen object shows.
     panel.select(lockedLine);
     await expect.element(page.getByTestId('panel-line')).toBeInTheDocument();
+  });
+});
+
+describe('a page of many objects', () => {
+  it('makes the first rows at once and the others, in order, as the list is scrolled to them', async () => {
+    const records = Array.from({ length: FIRST_ROWS + 150 }, (_, n) => ({
+      ...rect,
+      id: `r${n}`,
+      left: n,
+    }));
+    const panel = mountPanel();
+    panel.notify({ type: 'object', object: null, layoutObjects: records });
+    await expect.poll(() => rows().all().length).toBe(FIRST_ROWS);
+    const toCome = page.getByTestId('layout-rows-to-come');
+    const rowHeight = rows().first().element().getBoundingClientRect().height;
+    // The list is as long as with every row made.
+    await expect
+      .poll(() => toCome.element().getBoundingClientRect().height)
+      .toBeCloseTo(150 * rowHeight, 0);
+    expect(page.getByTestId('layout-list').element().getAttribute('data-objects')).toBe('250');
+    toCome.element().scrollIntoView();
+    await expect.poll(() => rows().all().length).toBe(FIRST_ROWS + 150);
+    expect(toCome.query()).toBeNull();
+    const lefts = rows()
+      .all()
+      .map((row) => Number(/\((\d+),/.exec(row.element().textContent ?? '')?.[1]));
+    expect(lefts).toEqual(records.map((record) => record.left));
+    // A row made late selects its object like any other.
+    await rows().last().click();
+    expect(panel.sent.at(-1)).toEqual({ type: 'active', object: records.at(-1) });
   });
 });
 
