@@ -15,6 +15,8 @@ import { CLOSE_UNAUTHORISED } from '../host/contract.js';
 import { makeDataRoot, THREE_PAGES, type TestDataRoot } from '../testing/dataRoot.js';
 import {
   attachToWindow,
+  browserProfileOf,
+  devToolsPortOf,
   EDITOR_BIN,
   freePort,
   run,
@@ -37,7 +39,8 @@ interface StartedEditor {
   inPort: number;
   pid: number;
   configFolder: string;
-  debugPort: number;
+  /** Where the browser's debugging port is read once it has chosen one. */
+  debugPort: () => Promise<number | null>;
   output: () => string;
   exited: Promise<unknown>;
 }
@@ -49,7 +52,7 @@ async function startEditor(
 ): Promise<StartedEditor> {
   const host = run(process.execPath, ['-e', 'setTimeout(() => {}, 120000)']);
   cleanups.push(() => host.child.kill('SIGKILL'));
-  const windowEnv = await windowEnvironment();
+  const windowEnv = await windowEnvironment('chosen by the browser');
   cleanups.push(windowEnv.cleanup);
   const inPort = await freePort();
   const outPort = await freePort();
@@ -63,7 +66,7 @@ async function startEditor(
     inPort,
     pid: editor.child.pid as number,
     configFolder: windowEnv.env.XDG_CONFIG_HOME as string,
-    debugPort: windowEnv.debugPort,
+    debugPort: devToolsPortOf(browserProfileOf(windowEnv.env, inPort)),
     output: () => editor.stdout() + editor.stderr(),
     exited: editor.exited,
   };

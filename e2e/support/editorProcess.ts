@@ -137,6 +137,8 @@ export function devToolsPortOf(profile: string): () => Promise<number | null> {
 export async function attachToWindow(
   debugPort: number | (() => Promise<number | null>),
   timeoutMs = 20_000,
+  /** False once no window can come any more (its editor has ended): gives up at once. */
+  worthWaiting: () => boolean = () => true,
 ): Promise<{ browser: Browser; page: Page }> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
@@ -149,7 +151,7 @@ export async function attachToWindow(
       if (!page) throw new Error('no page yet');
       return { browser, page };
     } catch (error) {
-      if (Date.now() > deadline) throw error;
+      if (Date.now() > deadline || !worthWaiting()) throw error;
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
   }

@@ -11,6 +11,7 @@ import {
   preparePublication,
   startDemoHost,
   type DemoHost,
+  type LaunchedEditor,
 } from '../../demo-host/demoHost.js';
 import type { PageList, ProjectFile } from '../../document/projectFile.js';
 import {
@@ -99,19 +100,38 @@ export async function openEditor(options: SessionOptions = {}): Promise<EditorSe
     windowEnv.env.XDG_CONFIG_HOME = options.configHome;
   }
   const removeOwnConfig = () => (options.configHome ? Promise.resolve() : windowEnv.cleanup());
-  const editorPort = await freePort();
-  host.setEditorPort(editorPort);
-  // A profile used before (a given configuration folder) may hold a killed browser's port.
-  const profile = browserProfileOf(windowEnv.env, editorPort);
-  await rm(devToolsPortFile(profile), { force: true });
-  const editor = launchEditor({
-    dataRoot,
-    hostPort: host.port,
-    editorPort,
-    env: { ...process.env, ...windowEnv.env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const editorOutput = outputTail(editor.child);
+  let editorPort = 0;
+  let editor: LaunchedEditor = { child: null, args: [], exited: Promise.resolve(0) };
+  let editorOutput = () => '';
+  let outputComplete = Promise.resolve();
+  /** Whether the editor has ended; it cannot open a window any more. */
+  let ended = false;
+  const launch = async () => {
+    editorPort = await freePort();
+    host.setEditorPort(editorPort);
+    // A profile used before (a given configuration folder) may hold a killed browser's port.
+    const profile = browserProfileOf(windowEnv.env, editorPort);
+    await rm(devToolsPortFile(profile), { force: true });
+    ended = false;
+    editor = launchEditor({
+      dataRoot,
+      hostPort: host.port,
+      editorPort,
+      env: { ...process.env, ...windowEnv.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const exited = editor.exited;
+    void exited.finally(() => (ended = true)).catch(() => undefined);
+    editorOutput = outputTail(editor.child);
+    const child = editor.child;
+    // Its output is all in once its streams have closed, which can come after its exit.
+    outputComplete = new Promise<void>((resolve) => {
+      if (!child) resolve();
+      else child.once('close', () => resolve());
+      setTimeout(resolve, 2000).unref();
+    });
+    return profile;
+  };
   let browser: Browser | undefined;
   /** Ends what this session started, when it cannot be handed to the test. */
   const abandon = async () => {
@@ -123,7 +143,18 @@ export async function openEditor(options: SessionOptions = {}): Promise<EditorSe
   };
   let page: Page;
   try {
-    ({ browser, page } = await attachToWindow(devToolsPortOf(profile), 30_000));
+    // The port was free when picked, but another process may take it before the editor
+    // listens on it; the editor then says so and ends, and is started on another one.
+    for (let attempt = 1; ; attempt++) {
+      const profile = await launch();
+      try {
+        ({ browser, page } = await attachToWindow(devToolsPortOf(profile), 30_000, () => !ended));
+        break;
+      } catch (error) {
+        if (ended) await outputComplete;
+        if (!(ended && /cannot listen on/.test(editorOutput()) && attempt < 3)) throw error;
+      }
+    }
     // VELLORAN_E2E_CONSOLE=1 shows what the window writes to its console, for debugging a test.
     if (process.env.VELLORAN_E2E_CONSOLE)
       page.on('console', (message) => console.log(`[window] ${message.text()}`));
