@@ -96,12 +96,16 @@ export class EditHistory {
     this.notify();
   }
 
-  /** Starts afresh on a page that has just loaded: what it shows is where undo stops. */
-  reset(): void {
+  /**
+   * Starts afresh on a page that has just loaded: what it shows is where undo stops. `written`
+   * may give the records the objects wrote a moment ago, unchanged since, so they are not
+   * written again.
+   */
+  reset(written?: ReadonlyMap<string, ObjectRecord>): void {
     this.clear();
     this.knownOrder = this.scene.order();
     for (const id of this.knownOrder) {
-      const record = this.scene.recordOf(id);
+      const record = written?.get(id) ?? this.scene.recordOf(id);
       if (record) this.known.set(id, record);
     }
   }

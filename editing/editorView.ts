@@ -254,7 +254,7 @@ export class EditorView implements CommandTarget {
         this.currentPage = page;
         this.lastLoad = load;
         this.backgroundSize = load.background;
-        this.editing.pageLoaded();
+        this.editing.pageLoaded(load.written);
         const { channels, notices } = this.options;
         this.reports.sendLayoutList();
         channels.canvas.dispatch({ type: 'loading', loadingStatus: false });

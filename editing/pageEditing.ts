@@ -160,11 +160,14 @@ export class PageEditing {
     this.options.reports.reportSelection(objects);
   }
 
-  /** A page has loaded: its locked objects stay put, and its history starts here. */
-  pageLoaded(): void {
+  /**
+   * A page has loaded: its locked objects stay put, and its history starts here, from the
+   * records its objects wrote as they were placed (`written`, when the load gives them).
+   */
+  pageLoaded(written?: ReadonlyMap<string, ObjectRecord>): void {
     for (const object of this.canvas.getBaseObjects())
       if (wholeObject(this.canvas, object.id) === object) applyLockState(object);
-    this.history.reset();
+    this.history.reset(written);
   }
 
   deleteSelection(): void {

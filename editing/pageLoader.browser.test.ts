@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { standsAlone } from '../canvas/objectProtocol.js';
 import { compositeParts, fieldCheck, untakenFields } from '../canvas/recordFields.js';
 import { isPlainObject, type ObjectRecord, type PageRecord } from '../document/projectFile.js';
 import { BACKGROUND_AT, pageLoadHarness } from './fixtures/pageLoadHarness.js';
@@ -168,4 +169,17 @@ describe('loading and saving a page without edits', () => {
       { numRuns: 85, endOnFailure: true },
     );
   }, 120_000);
+});
+
+describe('the records a load hands on', () => {
+  it('are what every whole object writes once the page is loaded and drawn, one per object', async () => {
+    const { load } = await loadDrawAndSave(storedPage(kinds.map(([, record]) => record)));
+    const whole = page.canvas.getBaseObjects().filter((object) => standsAlone(object));
+    expect(whole.length).toBeGreaterThanOrEqual(kinds.length - load.kept.length);
+    expect([...load.written.keys()]).toEqual(whole.map((object) => object.id));
+    for (const object of whole)
+      expect(load.written.get(object.id), String(object.type)).toStrictEqual(
+        object.toObjectCustom(),
+      );
+  });
 });

@@ -49,6 +49,11 @@ export interface PageLoad {
   kept: KeptRecord[];
   /** What the objects built from records they could not wholly take keep of them, by id. */
   storedFields: Map<string, StoredFields>;
+  /**
+   * The record each whole object wrote once it was on the page, by id: what the page starts
+   * from, so its first records need not be written again.
+   */
+  written: Map<string, ObjectRecord>;
   /** Plain-words descriptions of what could not be shown. */
   problems: string[];
 }
@@ -107,6 +112,7 @@ export function changePageIndex(request: PageLoadRequest, done: (load: PageLoad)
     keptBackground: null,
     kept: [],
     storedFields: new Map(),
+    written: new Map(),
     problems: [],
   };
   const keep = (index: number, record: unknown, why: string) => {
@@ -144,6 +150,7 @@ export function changePageIndex(request: PageLoadRequest, done: (load: PageLoad)
       return;
     }
     placed.push({ index: creation.index, id: object.id });
+    load.written.set(object.id, built);
     const fields = storedFieldsOf(creation.stored, built, creation.untaken);
     if (fields) load.storedFields.set(object.id, fields);
   };
