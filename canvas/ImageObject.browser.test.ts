@@ -277,6 +277,16 @@ describe('filtering on background threads', () => {
       element,
     });
     expect(offThread.toObjectCustom()).toEqual(here.toObjectCustom());
+    // Drawn on a page at a reduced size, as it came from the thread.
+    const drawn = (object: ImageObject) => {
+      object.set({ scaleX: 0.37, scaleY: 0.37, angle: 10 });
+      const surface = object.toCanvasElement();
+      return surface.getContext('2d')!.getImageData(0, 0, surface.width, surface.height).data;
+    };
+    const [shown, shownHere] = [drawn(offThread), drawn(here)];
+    expect((offThread._element as unknown) instanceof ImageBitmap).toBe(true);
+    expect(shown.length).toBe(shownHere.length);
+    expect(shown.findIndex((value, index) => value !== shownHere[index])).toBe(-1);
     const [ours, theirs] = [surfacePixels(offThread), surfacePixels(here)];
     expect(ours.length).toBe(301 * 157 * 4);
     const differing = ours.findIndex((value, index) => value !== theirs[index]);

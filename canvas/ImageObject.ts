@@ -2,7 +2,7 @@
 // contrast, saturation, gamma, blur) in slots 0 to 4 and an optional colour style in slot 5.
 // The factory builds it only once its picture has loaded; the picture's natural size becomes
 // the object's `width` and `height`, and the stored display size lives in the scales.
-import { FabricImage, filters, type ImageProps } from 'fabric';
+import { FabricImage, filters, type ImageProps, type ImageSource } from 'fabric';
 import { ObjectType } from '../document/objectType.js';
 import type { ObjectRecord } from '../document/projectFile.js';
 import { canvasKind } from './kindBase.js';
@@ -137,7 +137,24 @@ export class ImageObject extends canvasKind(FabricImage, ObjectType.Image) {
       this.applyFilters();
       return;
     }
-    // As the library's own filtering leaves it: the filtered surface drawn in the original's place.
+    // Drawn as it came: copying it onto a surface of the window's costs as much as the drawing,
+    // so a surface is made from it only when something needs one (`filteredSurface`).
+    this._element = filtered as unknown as HTMLCanvasElement;
+    this._filteredEl = undefined;
+    if (filtered.width !== source.width || filtered.height !== source.height) {
+      this._filterScalingX = filtered.width / source.width;
+      this._filterScalingY = filtered.height / source.height;
+    }
+    this.set('dirty', true);
+  }
+
+  /**
+   * Puts the threads' filtered picture onto a drawing surface, as the library's own filtering
+   * leaves it: the library filters again into that surface, and reads pictures from it.
+   */
+  private filteredSurface(): void {
+    const filtered = this._element as unknown;
+    if (!(filtered instanceof ImageBitmap)) return;
     const surface = document.createElement('canvas');
     surface.width = filtered.width;
     surface.height = filtered.height;
@@ -145,11 +162,21 @@ export class ImageObject extends canvasKind(FabricImage, ObjectType.Image) {
     filtered.close();
     this._element = surface;
     this._filteredEl = surface;
-    if (surface.width !== source.width || surface.height !== source.height) {
-      this._filterScalingX = surface.width / source.width;
-      this._filterScalingY = surface.height / source.height;
-    }
-    this.set('dirty', true);
+  }
+
+  override applyFilters(list?: PictureFilter[]): void {
+    this.filteredSurface();
+    super.applyFilters(list);
+  }
+
+  override getElement(): ImageSource {
+    this.filteredSurface();
+    return super.getElement();
+  }
+
+  override getSvgSrc(filtered?: boolean): string {
+    this.filteredSurface();
+    return super.getSvgSrc(filtered);
   }
 
   override getSrc(filler?: boolean): string {
