@@ -1,4 +1,3 @@
-import { Flex } from 'antd';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { ObjectRecord } from '../document/projectFile.js';
 import { useCanvasDispatch } from './channels.js';
@@ -24,12 +23,17 @@ export function LayoutList({ records }: { records: readonly ObjectRecord[] }) {
   const [made, setMade] = useState(FIRST_ROWS);
   const [rowHeight, setRowHeight] = useState(ROW_HEIGHT);
   const list = useRef<HTMLUListElement>(null);
+  const measured = useRef(false);
   const rest = useRef<HTMLLIElement>(null);
   const unmade = Math.max(0, records.length - made);
+  // Rows are all of one height: measured once, on the first row shown.
   useEffect(() => {
+    if (measured.current) return;
     const first = list.current?.firstElementChild;
     const height = first instanceof HTMLElement ? first.getBoundingClientRect().height : 0;
-    if (height > 0 && Math.abs(height - rowHeight) > 0.5) setRowHeight(height);
+    if (height <= 0) return;
+    measured.current = true;
+    if (Math.abs(height - rowHeight) > 0.5) setRowHeight(height);
   }, [records, rowHeight]);
   useEffect(() => {
     const blank = rest.current;
@@ -94,7 +98,8 @@ const LayoutRow = memo(function LayoutRow({ record }: { record: ObjectRecord }) 
         background: hovered ? '#d2cccc' : undefined,
       }}
     >
-      <Flex align="center">
+      {/* A plain flex row: the control kit's own costs a style look-up per row. */}
+      <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ width: '25%', flex: 'none' }}>
           <ObjectKindIcon kind={String(record.type)} />
         </span>
@@ -104,7 +109,7 @@ const LayoutRow = memo(function LayoutRow({ record }: { record: ObjectRecord }) 
             <Glyph unicode={LOCK_GLYPH} size={12} />
           </span>
         )}
-      </Flex>
+      </div>
     </li>
   );
 });
