@@ -126,6 +126,36 @@ function preloadRasteriser(): Plugin {
   };
 }
 
+/** The module that asks for the launch configuration, run ahead of the screens (see its file). */
+const WINDOW_START = path.join(root, 'screens', 'windowStart.ts');
+
+// Its own small entry with a script tag of its own that runs as soon as it has loaded, while the
+// screens and their libraries are still being compiled; the screens import the same module.
+function startWindowEarly(): Plugin {
+  return {
+    name: 'velloran-start-window-early',
+    apply: 'build',
+    transformIndexHtml: (_html, context) => {
+      const chunk = Object.values(context.bundle ?? {}).find(
+        (file) => file.type === 'chunk' && file.isEntry && file.facadeModuleId === WINDOW_START,
+      );
+      if (!chunk || chunk.type !== 'chunk') throw new Error('the window has no start chunk');
+      const eager = chunk.imports.filter(
+        (name) => !/^assets\/(rolldown-runtime|windowStart)/.test(name),
+      );
+      if (eager.length > 0)
+        throw new Error(`the window's start chunk would wait for ${eager.join(', ')}`);
+      return [
+        {
+          tag: 'script',
+          attrs: { type: 'module', async: true, crossorigin: true, src: `./${chunk.fileName}` },
+          injectTo: 'head',
+        },
+      ];
+    },
+  };
+}
+
 export default defineConfig({
   root: path.join(root, 'screens'),
   base: './',
@@ -134,6 +164,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicy(),
     preloadRasteriser(),
+    startWindowEarly(),
     pdfCharacterMaps(),
     iconCatalogue(),
   ],
@@ -142,6 +173,7 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
     rolldownOptions: {
+      input: { index: path.join(root, 'screens', 'index.html'), windowStart: WINDOW_START },
       output: {
         codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: libraryChunk }] },
       },

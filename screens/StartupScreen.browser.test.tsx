@@ -105,11 +105,11 @@ describe('startup gate', () => {
     const notices = handArrivals();
     mountGate(config, rasteriser, notices.arrivals);
     await expect.element(page.getByTestId('startup-waiting')).toBeInTheDocument();
-    // Looked at once on showing; one arrival of two is not enough.
-    expect(config.reads).toBe(1);
+    // Each arrival is looked at as it comes; one arrival of two is not enough.
+    const looked = config.reads;
     config.record = RECORD;
     notices.arrive();
-    expect(config.reads).toBe(2);
+    expect(config.reads).toBe(looked + 1);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(page.getByTestId('layout').query()).toBeNull();
 
@@ -125,12 +125,20 @@ describe('startup gate', () => {
     expect(config.reads).toBe(reads);
   });
 
-  it('with arrival notices, passes at once when everything is there before it is shown', async () => {
+  it('with arrival notices, draws the layout first when everything is there before it is shown', async () => {
     const config = new ChangingConfig();
     config.record = RECORD;
     const shownAt = performance.now();
+    let indicatorShown = false;
+    const watch = new MutationObserver(() => {
+      indicatorShown ||= document.querySelector('[data-testid="startup-waiting"]') !== null;
+    });
+    watch.observe(document.body, { subtree: true, childList: true });
     mountGate(config, { ready: true }, handArrivals().arrivals);
     await expect.element(page.getByTestId('layout')).toBeInTheDocument();
+    watch.disconnect();
+    // The layout is the first thing drawn: the indicator never is.
+    expect(indicatorShown).toBe(false);
     expect(performance.now() - shownAt).toBeLessThan(STARTUP_POLL_MS);
     expect(config.reads).toBe(1);
   });

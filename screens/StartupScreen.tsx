@@ -59,8 +59,16 @@ export function StartupGate({
   config,
   arrivals,
 }: StartupGateProps) {
-  const [startup, setStartup] = useState<Startup>({ state: 'waiting' });
+  // With arrival notices the gate also looks before its first drawing: when both are there
+  // already, the layout is the first thing drawn.
+  const [startup, setStartup] = useState<Startup>(() =>
+    arrivals
+      ? readStartup(config ?? LaunchConfig.getInstance(), { isRasteriserReady, rasteriserProblem })
+      : { state: 'waiting' },
+  );
+  const waiting = startup.state === 'waiting';
   useEffect(() => {
+    if (!waiting) return;
     const source = config ?? LaunchConfig.getInstance();
     let settled = false;
     // Filled in below; an arrival notice may come while they are being set up.
@@ -82,7 +90,7 @@ export function StartupGate({
     if (settled) stop();
     else if (arrivals) look();
     return stop;
-  }, [config, isRasteriserReady, rasteriserProblem, arrivals]);
+  }, [waiting, config, isRasteriserReady, rasteriserProblem, arrivals]);
 
   if (startup.state === 'failed') {
     return (

@@ -1,26 +1,15 @@
 import 'antd/dist/reset.css';
 import './iconFonts.css';
 import { createRoot } from 'react-dom/client';
-import { LaunchConfig } from '../document/launchConfig.js';
-import { PdfEngine } from '../document/pdfEngine.js';
 import { createStateChannels } from '../document/stateChannels.js';
 import { EditorViewArea } from './EditorViewArea.js';
 import { EditorWindow } from './EditorWindow.js';
 import { InsertToolbar } from './InsertToolbar.js';
 import { PreviewOverlay } from './PreviewOverlay.js';
 import { PropertyPanel } from './PropertyPanel.js';
+// Already run by its own script tag, ahead of this one; the same module, so the same instances.
+import { arrivals, pdfEngine } from './windowStart.js';
 
-// The startup gate looks again whenever the configuration or the rasteriser arrives.
-const arrivalListeners = new Set<() => void>();
-const arrived = () => arrivalListeners.forEach((listener) => listener());
-const arrivals = (listener: () => void) => {
-  arrivalListeners.add(listener);
-  return () => void arrivalListeners.delete(listener);
-};
-// Ask for the configuration, and start loading the rasteriser, before anything is drawn.
-LaunchConfig.getInstance(arrived);
-const pdfEngine = PdfEngine.getInstance();
-pdfEngine.whenLoaded().then(arrived, arrived);
 const isRasteriserReady = () => pdfEngine.getLib() !== null;
 const rasteriserProblem = () => {
   const problem = pdfEngine.getProblem();
