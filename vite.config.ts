@@ -126,6 +126,36 @@ function preloadRasteriser(): Plugin {
   };
 }
 
+// The toolbars' glyphs and icon objects use the icon font's solid face: fetched from the start
+// instead of once the first glyph has been laid out (the face blocks its text until loaded).
+function preloadIconFont(): Plugin {
+  return {
+    name: 'velloran-preload-icon-font',
+    apply: 'build',
+    transformIndexHtml: (_html, context) => {
+      const face = Object.values(context.bundle ?? {}).find(
+        (file) =>
+          file.type === 'asset' &&
+          file.originalFileNames.some((name) => name.endsWith('fa-solid-900.woff2')),
+      );
+      if (!face) throw new Error("the icon font's solid face is not in the build");
+      return [
+        {
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: true,
+            href: `./${face.fileName}`,
+          },
+          injectTo: 'head',
+        },
+      ];
+    },
+  };
+}
+
 /** The module that asks for the launch configuration, run ahead of the screens (see its file). */
 const WINDOW_START = path.join(root, 'screens', 'windowStart.ts');
 
@@ -165,6 +195,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     preloadRasteriser(),
     startWindowEarly(),
+    preloadIconFont(),
     pdfCharacterMaps(),
     iconCatalogue(),
   ],
