@@ -65,12 +65,17 @@ export async function buildDiskParts(
   };
   for (const [key, page] of store.entries()) {
     const member = diskMember(key, page, dataRoot);
+    let flushed = false;
     if (member !== undefined) {
-      if (chars > 0 && chars + member.length > partChars) flush();
+      if (chars > 0 && chars + member.length > partChars) {
+        flush();
+        flushed = true;
+      }
       pieces.push(member);
       chars += member.length + 1;
     }
-    if (performance.now() - sliceStart >= SLICE_MS) {
+    // A part handed on is sent at the end of this task: one part a task at most.
+    if (flushed || performance.now() - sliceStart >= SLICE_MS) {
       await yieldToWindow();
       sliceStart = performance.now();
     }
