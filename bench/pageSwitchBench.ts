@@ -3,8 +3,8 @@
 // through storing the page being left (a page of objects too), until the new page is drawn and
 // the window is quiet. Against, in the same window and on the same scene as the editor stores
 // it: the scene library set up the way the editor sets it up, the library with its defaults,
-// and raw Canvas 2D drawing of the same shapes as the floor. And a page of 5,000 objects
-// against a page of 500, per object: a switch should grow in step with the page.
+// and raw Canvas 2D drawing of the same shapes as the floor. And pages of 5,000 and of 10,000
+// objects against a page of 500, per object: a switch should grow in step with the page.
 import { rm } from 'node:fs/promises';
 import type { ObjectRecord, PageList, ProjectFile } from '../document/projectFile.js';
 import { openEditor, type EditorSession } from '../e2e/support/editorSession.js';
@@ -24,20 +24,26 @@ const ROUNDS = 5;
 const LARGE_ROUNDS = 2;
 const SMALL = 500;
 const LARGE = 5000;
+const HUGE = 10_000;
 /** Pages 2 and 3 hold 500 objects each, pages 4 and 5 hold 5,000 each. */
 const SMALL_PAGES = [2, 3] as const;
 const LARGE_PAGES = [4, 5] as const;
+/** Pages 6 and 7 hold 10,000 each. */
+const HUGE_PAGES = [6, 7] as const;
 const SIDES: ReferenceSide[] = [
   'library set up like the editor',
   'library defaults',
   'raw Canvas 2D',
 ];
 
-/** Five picture pages: the demo's three pictures, the last two of them once more. */
+/** Seven picture pages: the demo's three pictures, the last two of them twice more. */
 function picturePages(list: PageList): PageList {
   const pictures = list.pages.filter((entry) => entry.type === 'image').slice(0, 3);
   if (pictures.length < 3) throw new Error('the demo publication has fewer than 3 picture pages');
-  const again = pictures.slice(1).map((entry, index) => ({ ...entry, id: `bench-again-${index}` }));
+  const again = [...pictures.slice(1), ...pictures.slice(1)].map((entry, index) => ({
+    ...entry,
+    id: `bench-again-${index}`,
+  }));
   return { ...list, pages: [...pictures, ...again] };
 }
 
@@ -78,7 +84,7 @@ async function checkPages(session: EditorSession, given: ProjectFile): Promise<v
       `page ${SMALL_PAGES[0]} listed ${listed} objects in ${rows} rows, not ${SMALL}`,
     );
   const saved = await session.save();
-  for (const page of [...SMALL_PAGES, ...LARGE_PAGES]) {
+  for (const page of [...SMALL_PAGES, ...LARGE_PAGES, ...HUGE_PAGES]) {
     const kinds = (records: ObjectRecord[] = []) => records.map((record) => record.type).sort();
     const want = kinds(given[page]?.objects);
     const got = kinds(saved[page]?.objects);
@@ -103,6 +109,8 @@ export async function pageSwitchBench(): Promise<boolean> {
         '3': { objects: mixedPage(urls, SMALL, 100_000) },
         '4': { objects: mixedPage(urls, LARGE, 200_000) },
         '5': { objects: mixedPage(urls, LARGE, 400_000) },
+        '6': { objects: mixedPage(urls, HUGE, 600_000) },
+        '7': { objects: mixedPage(urls, HUGE, 800_000) },
       };
       return given;
     },
@@ -131,18 +139,24 @@ export async function pageSwitchBench(): Promise<boolean> {
     const large: SwitchTiming[] = [];
     for (let round = 0; round < LARGE_ROUNDS; round++)
       for (const page of LARGE_PAGES) large.push(await switchTo(session, page));
+    // Once to each page of 10,000; the second switch leaves a page of as many.
+    const huge: SwitchTiming[] = [];
+    for (const page of [...HUGE_PAGES, HUGE_PAGES[0]]) huge.push(await switchTo(session, page));
+    huge.shift();
     await switchTo(session, SMALL_PAGES[0]);
     await checkPages(session, given);
 
     const oursMs = median(ours.map((timing) => timing.ms));
     const largeMs = median(large.map((timing) => timing.ms));
+    const hugeMs = median(huge.map((timing) => timing.ms));
     const longest = (timings: SwitchTiming[]) =>
       Math.max(...timings.map((timing) => timing.longestTaskMs)).toFixed(0);
     const name = `switch to a real page of ${SMALL} mixed objects, click to idle`;
     process.stdout.write(
       `page switch: ${MIX}; each switch leaves a page of as many objects; ` +
-        `${ours.length} switches of ${SMALL}, ${large.length} of ${LARGE}; longest task in the ` +
-        `window ${longest(ours)} ms (${SMALL}), ${longest(large)} ms (${LARGE})\n`,
+        `${ours.length} switches of ${SMALL}, ${large.length} of ${LARGE}, ${huge.length} of ` +
+        `${HUGE}; longest task in the window ${longest(ours)} ms (${SMALL}), ` +
+        `${longest(large)} ms (${LARGE}), ${longest(huge)} ms (${HUGE})\n`,
     );
     const defaults = median(reference.get('library defaults')!);
     process.stdout.write(
@@ -175,7 +189,18 @@ export async function pageSwitchBench(): Promise<boolean> {
       referenceMs: perObject(oursMs, SMALL),
       target: 1.2,
     });
-    return likeEditor && floor && linear;
+    process.stdout.write(
+      `switch to a page of ${HUGE} mixed objects, click to idle: ${hugeMs.toFixed(0)} ms ` +
+        `(${perObject(hugeMs, HUGE).toFixed(3)} ms per object)\n`,
+    );
+    const linearToHuge = report({
+      name: `switch, ${HUGE} objects, per object`,
+      oursMs: perObject(hugeMs, HUGE),
+      referenceName: `switch, ${SMALL} objects, per object`,
+      referenceMs: perObject(oursMs, SMALL),
+      target: 1.2,
+    });
+    return likeEditor && floor && linear && linearToHuge;
   } finally {
     await session.close();
     await rm(media.folder, { recursive: true, force: true });
