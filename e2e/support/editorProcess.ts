@@ -130,6 +130,25 @@ export function devToolsPortOf(profile: string): () => Promise<number | null> {
   };
 }
 
+export interface AttachOptions {
+  /** False once no window can come any more (its editor has ended): gives up at once. */
+  worthWaiting?: () => boolean;
+  /** Attaches only once the window has left its file start page for its own http origin. */
+  onHttpOrigin?: boolean;
+}
+
+/**
+ * Resolves once the browser's window has left its file start page for its own http origin.
+ * Attached while the start page hands over (most attaches, when nothing waits for this), the
+ * page's locators were once seen to wait in vain on a window that was showing its layout.
+ */
+async function onItsOwnOrigin(port: number): Promise<void> {
+  const response = await fetch(`http://127.0.0.1:${port}/json/list`);
+  const targets = (await response.json()) as { type?: string; url?: string }[];
+  if (!targets.some((target) => target.type === 'page' && /^https?:/.test(target.url ?? '')))
+    throw new Error('the window has not reached its own origin yet');
+}
+
 /**
  * Attaches to the editor's browser once its debugging port (a number, or where to read it
  * once known) answers; returns the editor page.
@@ -137,14 +156,14 @@ export function devToolsPortOf(profile: string): () => Promise<number | null> {
 export async function attachToWindow(
   debugPort: number | (() => Promise<number | null>),
   timeoutMs = 20_000,
-  /** False once no window can come any more (its editor has ended): gives up at once. */
-  worthWaiting: () => boolean = () => true,
+  { worthWaiting = () => true, onHttpOrigin = false }: AttachOptions = {},
 ): Promise<{ browser: Browser; page: Page }> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {
       const port = typeof debugPort === 'number' ? debugPort : await debugPort();
       if (port === null) throw new Error('the browser has not opened its debugging port yet');
+      if (onHttpOrigin) await onItsOwnOrigin(port);
       const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
       const context = browser.contexts()[0];
       const page = context?.pages()[0] ?? (await context?.waitForEvent('page'));

@@ -148,7 +148,10 @@ export async function openEditor(options: SessionOptions = {}): Promise<EditorSe
     for (let attempt = 1; ; attempt++) {
       const profile = await launch();
       try {
-        ({ browser, page } = await attachToWindow(devToolsPortOf(profile), 30_000, () => !ended));
+        ({ browser, page } = await attachToWindow(devToolsPortOf(profile), 30_000, {
+          worthWaiting: () => !ended,
+          onHttpOrigin: true,
+        }));
         break;
       } catch (error) {
         if (ended) await outputComplete;
@@ -286,7 +289,17 @@ async function windowState(browser: Browser): Promise<string> {
         page,
         '[...document.querySelectorAll("[data-testid^=startup-]")].map((e) => e.dataset.testid).join(" ")',
       );
-      return `${page.url()} [${marks || 'no startup mark'}] ${text.replace(/\s+/g, ' ').slice(0, 300)}`;
+      // Whether Playwright's own queries see what the page's script sees.
+      const located = await Promise.race([
+        page
+          .locator('[data-testid^="startup-"]')
+          .count()
+          .then((count) => `${count} found by locator`),
+        new Promise<string>((resolve) =>
+          setTimeout(() => resolve('locator gave no answer within 5 s'), 5000),
+        ),
+      ]).catch((error: Error) => `locator failed: ${error.message}`);
+      return `${page.url()} [${marks || 'no startup mark'}; ${located}] ${text.replace(/\s+/g, ' ').slice(0, 300)}`;
     }),
   );
   return lines.join('\n');
