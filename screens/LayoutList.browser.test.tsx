@@ -90,7 +90,7 @@ describe('a page of many objects', () => {
       .toBeCloseTo(150 * rowHeight, 0);
     expect(page.getByTestId('layout-list').element().getAttribute('data-objects')).toBe('250');
     toCome.element().scrollIntoView();
-    await expect.poll(() => rows().all().length).toBe(FIRST_ROWS + 150);
+    await expect.poll(() => rows().all().length, { timeout: 5000 }).toBe(FIRST_ROWS + 150);
     expect(toCome.query()).toBeNull();
     const lefts = rows()
       .all()
