@@ -5,9 +5,10 @@
 // empty local page, until its load event. VELLORAN_BENCH_BASELINE may name a built checkout of
 // an earlier editor, which is then timed too, interleaved, to show how much the launch grew.
 // Every time is on the one wall clock: the spawn in this process, the end in the window's own
-// performance timeline, so attaching Playwright late cannot add to a figure.
+// performance timeline, so attaching Playwright late cannot add to a figure. A second row
+// launches on 5,000 pages of 50 objects against 10 pages of the same, page 1 alike in both.
 import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -67,6 +68,54 @@ interface Publication {
   dataRoot: string;
   pages: number;
   objects: number;
+}
+
+/** The publications of the pages row: page 1 the same in both, every page of 50 objects. */
+const MANY_PAGES = 5000;
+const FEW_PAGES = 10;
+const OBJECTS_A_PAGE = 50;
+const PAGES_ROUNDS = 5;
+
+/** 50 objects of the same mix as page 1's, spread over the page, with fresh ids. */
+function pageOfMix(page: number, pictureSrc: string): ObjectRecord[] {
+  const first = page === 1 ? pageOneObjects(pictureSrc) : [];
+  const mix = [rectRecord, triangleRecord, pathRecord, textboxRecord];
+  const rest = Array.from({ length: OBJECTS_A_PAGE - first.length }, (_, index) => {
+    const record = index % 10 === 9 ? imageRecord(pictureSrc) : mix[index % mix.length]!();
+    const place = { left: 40 + ((index * 97) % 1000), top: 40 + ((index * 53) % 700) };
+    return { ...record, ...place, id: uuid(page * 1000 + first.length + index) };
+  });
+  return [...first, ...rest];
+}
+
+/** The demo's pictures as `pages` pages, each of 50 objects; written as the editor writes it. */
+async function preparePublicationOfPages(pages: number): Promise<Publication> {
+  const dataRoot = await mkdtemp(path.join(os.tmpdir(), 'velloran-bench-launch-pages-'));
+  const demo = await preparePublication(dataRoot);
+  const pictures = demo.pages.filter((entry) => entry.type === 'image');
+  const list = {
+    ...demo,
+    pages: Array.from({ length: pages }, (_, index) => ({
+      ...pictures[index % pictures.length]!,
+      id: `bench-page-${index}`,
+    })),
+  };
+  await writePageList(dataRoot, list);
+  const imageFolder = path.join(dataRoot, 'files', 'pageObject', 'image');
+  await mkdir(imageFolder, { recursive: true });
+  const picture = samplePicturePaths()[1]!;
+  const stored = `1700000000000${path.extname(picture)}`;
+  await copyFile(picture, path.join(imageFolder, stored));
+  const configFolder = path.join(dataRoot, 'files', 'pageObject', 'config');
+  await mkdir(configFolder, { recursive: true });
+  const src = `./files/pageObject/image/${stored}`;
+  const members: string[] = [];
+  for (let page = 1; page <= pages; page++) {
+    const objects = pageOfMix(page, src);
+    members.push(`"${page}":${JSON.stringify({ objects, backgroundImage: { left: 0, top: 0 } })}`);
+  }
+  await writeFile(path.join(configFolder, 'release.json'), `{${members.join(',')}}`);
+  return { dataRoot, pages, objects: pages * OBJECTS_A_PAGE };
 }
 
 /** The demo publication with a few objects on page 1; its making is not timed. */
@@ -327,7 +376,75 @@ function baselineCheckout(): string | null {
   return path.resolve(checkout);
 }
 
+/**
+ * Launch to first page on 5,000 pages of 50 objects against 10 pages of the same, page 1 the
+ * same in both: how much of the launch grows with the number of pages.
+ */
+async function pagesRow(): Promise<boolean> {
+  const few = await preparePublicationOfPages(FEW_PAGES);
+  const many = await preparePublicationOfPages(MANY_PAGES);
+  const fewHost = await startDemoHost({
+    dataRoot: few.dataRoot,
+    port: await freePort(),
+    log: () => undefined,
+  });
+  const manyHost = await startDemoHost({
+    dataRoot: many.dataRoot,
+    port: await freePort(),
+    log: () => undefined,
+  });
+  try {
+    const megabytes = (publication: Publication) =>
+      (
+        statSync(path.join(publication.dataRoot, 'files', 'pageObject', 'config', 'release.json'))
+          .size / 1e6
+      ).toFixed(0);
+    const fewSide = editorSide(
+      `editor, ${FEW_PAGES} pages (${megabytes(few)} MB)`,
+      REPO,
+      few.dataRoot,
+      fewHost,
+    );
+    const manySide = editorSide(
+      `editor, ${MANY_PAGES} pages (${megabytes(many)} MB)`,
+      REPO,
+      many.dataRoot,
+      manyHost,
+    );
+    const sides = [fewSide, manySide];
+    for (const side of sides) await side.launch();
+    const samples = new Map<Side, Sample[]>(sides.map((side) => [side, []]));
+    for (let round = 0; round < PAGES_ROUNDS; round++) {
+      const order = round % 2 === 0 ? sides : [...sides].reverse();
+      for (const side of order) samples.get(side)!.push(await side.launch());
+    }
+    process.stdout.write(
+      `launch to first page, ${OBJECTS_A_PAGE} objects a page, ${PAGES_ROUNDS} launches each, interleaved:\n`,
+    );
+    for (const side of sides) process.stdout.write(describeSide(side.name, samples.get(side)!));
+    const totals = (side: Side) => samples.get(side)!.map((sample) => sample.total);
+    return report({
+      name: `launch to first page, ${MANY_PAGES} pages x ${OBJECTS_A_PAGE}`,
+      oursMs: median(totals(manySide)),
+      referenceName: `launch to first page, ${FEW_PAGES} pages x ${OBJECTS_A_PAGE}`,
+      referenceMs: median(totals(fewSide)),
+      target: TARGET,
+    });
+  } finally {
+    await fewHost.close();
+    await manyHost.close();
+    await rm(few.dataRoot, { recursive: true, force: true });
+    await rm(many.dataRoot, { recursive: true, force: true });
+  }
+}
+
 export async function launchBench(): Promise<boolean> {
+  const started = await startBench();
+  const pages = await pagesRow();
+  return started && pages;
+}
+
+async function startBench(): Promise<boolean> {
   const browserPath = findBrowser();
   if (!browserPath) throw new Error('no Chromium found on PATH for the launch benchmark');
   const baseline = baselineCheckout();

@@ -7,6 +7,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
+import { scanJsonObject } from '../document/jsonScan.js';
 import type { ObjectRecord, PageList, ProjectFile } from '../document/projectFile.js';
 import { openEditor, PROJECT_PATH, type EditorSession } from '../e2e/support/editorSession.js';
 import { median, report } from './measure.js';
@@ -103,6 +104,30 @@ function bareSave(source: string, target: string): number[] {
   return JSON.parse(printed) as number[];
 }
 
+/**
+ * The main side checks every part of a save with the JSON scan, and reads the project file at
+ * launch with it: its speed on the saved file beside JSON.parse of the same text, in MB/s.
+ */
+function scanSpeed(text: string): void {
+  const rate = (work: () => unknown) => {
+    const times: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      const started = performance.now();
+      work();
+      times.push(performance.now() - started);
+    }
+    return text.length / 1e3 / median(times);
+  };
+  const members = scanJsonObject(text)?.length ?? 0;
+  if (members !== PAGES) throw new Error(`the scan found ${members} pages in the saved file`);
+  const scanned = rate(() => scanJsonObject(text));
+  const parsed = rate(() => JSON.parse(text));
+  process.stdout.write(
+    `save: the JSON scan checks the saved file at ${scanned.toFixed(0)} MB/s, ` +
+      `JSON.parse reads it at ${parsed.toFixed(0)} MB/s\n`,
+  );
+}
+
 export async function saveBench(): Promise<boolean> {
   const media = await makeMediaFiles();
   let watched: ObjectRecord | undefined;
@@ -160,6 +185,7 @@ export async function saveBench(): Promise<boolean> {
       `save: the bare reference's medians: serialise ${step(0)} ms, write ${step(1)} ms, ` +
         `fsync ${step(2)} ms\n`,
     );
+    scanSpeed(await readFile(path.join(session.dataRoot, PROJECT_PATH), 'utf8'));
     const longest = Math.max(...ours.map((timing) => timing.longestTaskMs));
     const responsive = longest <= MAX_TASK_MS;
     process.stdout.write(

@@ -65,6 +65,7 @@ function unexpected(text: string, at: number): JsonScanError {
 }
 
 /** Backslashes and control characters: the only characters a string needs a closer look at. */
+// eslint-disable-next-line no-control-regex -- control characters are what JSON strings may not hold
 const SPECIAL = /[\\\u0000-\u001f]/g;
 
 /**
@@ -82,6 +83,14 @@ class StringSkipper {
   skip(at: number): number {
     const text = this.text;
     let i = at + 1;
+    // Keys and short values end within a few characters: looked at one by one, they cost less
+    // than a call to indexOf.
+    const near = Math.min(i + 24, text.length);
+    for (; i < near; i++) {
+      const code = text.charCodeAt(i);
+      if (code === QUOTE) return i + 1;
+      if (code === BACKSLASH || code < 0x20) break;
+    }
     for (;;) {
       const close = text.indexOf('"', i);
       if (close < 0) throw new JsonScanError('Unterminated string in JSON', text.length);
