@@ -28,6 +28,7 @@ import { startWatchdog, WATCHDOG_PERIOD_MS } from './watchdog.js';
 import { WindowChannel } from './windowChannel.js';
 import { startWindowServer, type WindowServer } from './windowServer.js';
 import { registerWindowServices } from './windowServices.js';
+import { profileFolderFor } from './browserProfile.js';
 
 /** How long a window may stay disconnected (a reload) before it counts as closed. */
 export const RECONNECT_GRACE_MS = 3000;
@@ -102,21 +103,25 @@ function browserLauncher(values: LaunchValues, env: NodeJS.ProcessEnv): WindowLa
     ? Number(env.VELLORAN_REMOTE_DEBUGGING_PORT)
     : null;
   // One profile per editor port: a running editor's port is taken, so two editors never share one.
-  const profileFolder = path.join(
+  const keptProfile = path.join(
     appDataFolder(process.platform, env),
     APP_NAME,
     'browser',
     String(values.inPort),
   );
-  return (startPage) =>
-    launchBrowser({
+  return (startPage) => {
+    const profile = profileFolderFor(keptProfile);
+    const window = launchBrowser({
       browser,
       startUrl: startPage.url,
-      profileFolder,
+      profileFolder: profile.folder,
       headless: env.VELLORAN_HEADLESS === '1',
       remoteDebuggingPort: Number.isInteger(debugPort) ? debugPort : null,
       devTools: values.mode === 'development',
     });
+    void window.closed.then(() => profile.release());
+    return window;
+  };
 }
 
 export async function startMainSide(options: MainSideOptions): Promise<MainSide | null> {
@@ -229,7 +234,12 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
     return cleaning;
   };
 
+  let windowEverConnected = false;
   const windowClosed = (): void => {
+    // Otherwise the editor would end without a word when its browser cannot start.
+    if (!windowEverConnected && options.launchWindow === undefined) {
+      process.stdout.write('velloran: the browser ended before the editor window opened.\n');
+    }
     window = null;
     void clearRelease();
   };
@@ -247,7 +257,10 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
     log,
     helloTimeoutMs: options.helloTimeoutMs,
     events: {
-      onConnected: () => clearTimeout(graceTimer),
+      onConnected: () => {
+        windowEverConnected = true;
+        clearTimeout(graceTimer);
+      },
       onDisconnected: () => {
         dialogs.cancelAll();
         clearTimeout(graceTimer);
