@@ -163,6 +163,32 @@ describe('opening a publication', () => {
     });
     expect(project['4']?.backgroundImage?.src).toBeUndefined();
   });
+  it('opens on a PDF page 1 with its PDF size, with one rasteriser worker for the window', async () => {
+    // The demo's PDF pages first: page 1 is a PDF page at launch.
+    const session = await open({
+      pageList: (list) => ({
+        ...list,
+        pages: [...list.pages.filter((page) => page.type === 'pdf'), ...list.pages],
+      }),
+    });
+    await session.settled();
+    const project = await save(session);
+    const pdfFile = path.join(session.dataRoot, (await pageList(session)).pages[0]!.src);
+    const { width, height } = (await PDFDocument.load(await readFile(pdfFile)))
+      .getPage(0)
+      .getSize();
+    expect(project['1']?.backgroundImage).toMatchObject({
+      width: Math.round(width),
+      height: Math.round(height),
+    });
+    const workerScripts = await session.page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('pdf.worker')).length,
+    );
+    expect(workerScripts).toBe(1);
+  });
 });
 
 describe('pages', () => {

@@ -6,12 +6,26 @@ import { PdfEngine } from '../document/pdfEngine.js';
 import type { ArrivalNotices } from './StartupScreen.js';
 
 const arrivalListeners = new Set<() => void>();
-const arrived = () => arrivalListeners.forEach((listener) => listener());
 
 /** Tells the startup gate whenever the configuration or the rasteriser arrives. */
 export const arrivals: ArrivalNotices = (listener) => {
   arrivalListeners.add(listener);
   return () => void arrivalListeners.delete(listener);
+};
+
+/**
+ * A PDF page 1 waits for the rasteriser's worker, which takes a while to load its large script:
+ * it is started as soon as the rasteriser and the page list are both there.
+ */
+function startWorkerForPageOne(): void {
+  const lib = pdfEngine.getLib();
+  const first = LaunchConfig.getInstance().getPdfParameter()?.pageJson?.pages[0];
+  if (lib && first?.type === 'pdf') pdfEngine.sharedWorker(lib);
+}
+
+const arrived = () => {
+  startWorkerForPageOne();
+  arrivalListeners.forEach((listener) => listener());
 };
 
 LaunchConfig.getInstance(arrived);
