@@ -2,6 +2,7 @@
 // the launch configuration and starts loading the PDF rasteriser while the browser is still
 // compiling the rest, so both can have arrived by the time the first screen is drawn.
 import { LaunchConfig } from '../document/launchConfig.js';
+import { displayUrl } from '../document/mediaUrl.js';
 import { PdfEngine } from '../document/pdfEngine.js';
 import type { ArrivalNotices } from './StartupScreen.js';
 
@@ -23,8 +24,25 @@ function startWorkerForPageOne(): void {
   if (lib && first?.type === 'pdf') pdfEngine.sharedWorker(lib);
 }
 
+let pictureAsked = false;
+
+/** Page 1's picture is fetched while the screens are built, for the page load to find it there. */
+function preloadPageOnePicture(): void {
+  const first = LaunchConfig.getInstance().getPdfParameter()?.pageJson?.pages[0];
+  if (pictureAsked || first?.type !== 'image' || typeof first.src !== 'string') return;
+  pictureAsked = true;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  // As the canvas asks for it, so that the preloaded answer is the one it is given.
+  link.crossOrigin = 'anonymous';
+  link.href = displayUrl(first.src);
+  document.head.append(link);
+}
+
 const arrived = () => {
   startWorkerForPageOne();
+  preloadPageOnePicture();
   arrivalListeners.forEach((listener) => listener());
 };
 
