@@ -12,6 +12,7 @@ import { fetchLaunchConfig } from '../document/launchConfig.js';
 import { PageStore } from '../document/pageStore.js';
 import { saveProjectInParts } from '../document/projectSave.js';
 import type { LaunchConfigRecord } from './contract.js';
+import { FIRST_PART_CHARS } from './projectStore.js';
 import { makeDataRoot, THREE_PAGES, type TestDataRoot } from '../testing/dataRoot.js';
 import { startInProcessEditor, type InProcessEditor } from '../testing/inProcessEditor.js';
 import { startRecordingHost, type RecordingHost } from '../testing/recordingHost.js';
@@ -82,13 +83,15 @@ describe('a project larger than one message', () => {
     await root.writeProject(project);
     const record = await editor.client.request('launchConfig', null);
     expect(record.jsonConfigData).toBe('');
-    expect(record.projectParts).toBe(3);
+    // A small first part with page 1, so it can be shown at once, then parts of PART_CHARS.
+    expect(record.projectParts).toBe(4);
     const keys: string[] = [];
-    for (let index = 0; index < 3; index++) {
+    for (let index = 0; index < 4; index++) {
       const part = await editor.client.request('launchProjectPart', index);
       // No message holds more than about one part: the channel and anything watching it
       // (a debugger, a test driver) never meet the whole project in one piece.
-      expect(part.texts.join('').length).toBeLessThanOrEqual(PART_CHARS);
+      const chars = part.texts.join('').length;
+      expect(chars).toBeLessThanOrEqual(index === 0 ? FIRST_PART_CHARS : PART_CHARS);
       if (index === 0) expect(part.keys[0]).toBe('1');
       keys.push(...part.keys);
     }

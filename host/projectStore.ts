@@ -93,14 +93,21 @@ export async function readProjectPages(folders: DataFolders): Promise<PageTexts 
   }
 }
 
-/** The pages in parts of about `partChars` characters, the part holding page 1 first. */
+/** The first part of the file: small, so page 1 (first in the file as the editor writes it) comes at once. */
+export const FIRST_PART_CHARS = 256 * 1024;
+
+/**
+ * The pages in parts of about `partChars` characters (the file's first part of about
+ * FIRST_PART_CHARS), the part holding page 1 first.
+ */
 export function launchPartsOf(pages: PageTexts, partChars: number = PART_CHARS): LaunchPart[] {
   const parts: LaunchPart[] = [];
   let part: LaunchPart = { order: 0, keys: [], texts: [] };
   let chars = 0;
   pages.keys.forEach((key, index) => {
     const text = pages.texts[index] as string;
-    if (chars > 0 && chars + text.length > partChars) {
+    const most = parts.length === 0 ? Math.min(FIRST_PART_CHARS, partChars) : partChars;
+    if (chars > 0 && chars + text.length > most) {
       parts.push(part);
       part = { order: parts.length, keys: [], texts: [] };
       chars = 0;
