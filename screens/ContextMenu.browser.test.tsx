@@ -93,8 +93,18 @@ async function shownEntries(): Promise<string[]> {
 /** Every contextmenu event, as the browser saw it once the window had handled it. */
 const events: MouseEvent[] = [];
 const record = (event: MouseEvent) => events.push(event);
+/** The next rendering step has run: a resize of the viewport has fired its event by then. */
+const nextRendering = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+  );
+
 beforeEach(async () => {
   await page.viewport(1280, 800);
+  // The menu closes on a resize, as a desktop menu does; a resize of the viewport that fires
+  // only after the test has opened its menu would close it under the test's eyes.
+  await expect.poll(() => [window.innerWidth, window.innerHeight]).toEqual([1280, 800]);
+  await nextRendering();
   events.length = 0;
   window.addEventListener('contextmenu', record, true);
 });
