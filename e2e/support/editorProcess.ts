@@ -37,7 +37,18 @@ function portRange(text = process.env.VELLORAN_BENCH_PORTS): [number, number] | 
   return [low, high];
 }
 
-let nextInRange = 0;
+/**
+ * Where this process starts in the range: test workers running side by side (VITEST_POOL_ID
+ * 1, 2, ...) each start in a slice of their own, so they do not hand out the same ports.
+ */
+function firstInRange(size: number): number {
+  const worker = Number(process.env.VITEST_POOL_ID);
+  if (!Number.isSafeInteger(worker) || worker < 1) return 0;
+  const slices = 16;
+  return ((worker - 1) % slices) * Math.floor(size / slices);
+}
+
+let nextInRange: number | null = null;
 
 /**
  * A port nothing listens on; from the range of VELLORAN_BENCH_PORTS when set, handed out in
@@ -48,6 +59,7 @@ export async function freePort(): Promise<number> {
   if (!range) return probePort(0);
   const [low, high] = range;
   const size = high - low + 1;
+  nextInRange ??= firstInRange(size);
   for (let tried = 0; tried < size; tried++) {
     const port = low + (nextInRange++ % size);
     const free = await probePort(port).then(
