@@ -279,6 +279,20 @@ describe('pages', () => {
 });
 
 describe('editing', () => {
+  it('a save pressed while an inserted picture still loads waits for it and saves it', async () => {
+    const session = await open();
+    const held = await holdFile(session, 'files/pageObject/image/**');
+    await session.button('Picture').click();
+    await session.chooseFile(samplePicturePaths()[0]!);
+    await held.requested;
+    const saved = new Promise<void>((resolve) => session.host.events.once('save', resolve));
+    await session.button('save').click();
+    held.release();
+    await saved;
+    const objects = (await session.readProject())['1']!.objects;
+    expect(objects.map((record) => record.type)).toEqual(['image']);
+  });
+
   it('moves an object with the pointer and saves it with its fields in order', async () => {
     const session = await open({ project: projectWithBox() });
     await session.button('Zoom to 100%').click();

@@ -209,7 +209,13 @@ describe('new objects', () => {
       await session.chooseFile(samplePicturePaths()[1]!);
       await session.settled();
     }
-    const saved = await session.save();
+    // The second picture goes on the page once its import has come back and it has loaded.
+    let saved: ProjectFile = {};
+    const pictures = async () => {
+      saved = await session.save();
+      return saved['1']!.objects.filter((record) => record.type === 'image').length;
+    };
+    await expect.poll(pictures, { timeout: 20_000 }).toBe(2);
     const background = saved['1']!.backgroundImage!;
     const first = pictureOf(saved, 0);
     const second = pictureOf(saved, 1);

@@ -215,6 +215,16 @@ export class EditHistory {
     return this.queue;
   }
 
+  /** Whether an object creation (a picture that loads) is still under way. */
+  get creating(): boolean {
+    return this.pending.size > 0;
+  }
+
+  /** Settles once every creation under way, and any it started, has finished or failed. */
+  creationsDone(): Promise<void> {
+    return this.settlePending();
+  }
+
   private async settlePending(): Promise<void> {
     while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
   }

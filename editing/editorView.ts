@@ -367,6 +367,12 @@ export class EditorView implements CommandTarget {
       this.afterSwitch.push(() => this.saveDataToFile(exit));
       return;
     }
+    // A picture inserted a moment ago is on the page once it has loaded; the save takes it too.
+    const history = this.editing.history;
+    if (history.creating) {
+      void history.creationsDone().then(() => this.saveDataToFile(exit));
+      return;
+    }
     if (!this.withAllPages(() => this.saveDataToFile(exit))) return;
     const { main, notices, config } = this.options;
     // Changes made while the save is on its way are not in it.
