@@ -22,7 +22,18 @@ export class ProjectTextError extends Error {
 export interface StoredPage {
   /** The page as the project file has it: sources relative to the data root. */
   text?: string;
+  /** The main side's reference of `text`, which it keeps: a save sends this in its place. */
+  ref?: string;
   record?: PageRecord;
+}
+
+/** Pages as their texts, with the main side's references of them when it keeps them. */
+export type KeptTexts = PageTexts & { refs?: readonly string[] };
+
+/** A page a save sent as its text, and that text. */
+export interface SentPage {
+  page: StoredPage;
+  text: string;
 }
 
 function copyRecord(record: PageRecord): PageRecord {
@@ -80,8 +91,12 @@ export function parseProjectText(text: string | false): ProjectFile | null {
   return value as ProjectFile;
 }
 
-function keptEntries(part: PageTexts): [string, StoredPage][] {
-  return part.keys.map((key, index) => [key, { text: part.texts[index] ?? '{}' }]);
+function keptEntries(part: KeptTexts): [string, StoredPage][] {
+  return part.keys.map((key, index) => {
+    const text = part.texts[index] ?? '{}';
+    const ref = part.refs?.[index];
+    return [key, ref === undefined ? { text } : { text, ref }];
+  });
 }
 
 export class PageStore {
@@ -150,7 +165,7 @@ export class PageStore {
    * given, brings every part of the project in file order (`first` among them); until it has
    * come the store holds only the first part's pages, and `complete` is false.
    */
-  loadKept(first: PageTexts, dataRoot: string, rest?: Promise<PageTexts[]>): void {
+  loadKept(first: KeptTexts, dataRoot: string, rest?: Promise<KeptTexts[]>): void {
     const load = ++this.loads;
     this.root = dataRoot;
     this.pages = new Map(keptEntries(first));
@@ -230,8 +245,22 @@ export class PageStore {
     return record && pageWithSources(record, (src) => toFileUrlSource(src, this.root));
   }
 
+  /**
+   * After a save: each page it sent as text that the store still holds as it was sent is kept
+   * as that text under the main side's reference, so the next save sends only the reference.
+   * A store that was never given the data root its texts are read with keeps its records.
+   */
+  keepSaved(sent: readonly SentPage[], refs: readonly string[]): void {
+    if (sent.length !== refs.length || this.root === '') return;
+    const saved = new Map(sent.map(({ page, text }, index) => [page, { text, ref: refs[index] }]));
+    for (const [key, page] of this.pages) {
+      const kept = saved.get(page);
+      if (kept) this.pages.set(key, kept);
+    }
+  }
+
   /** The pages of every part in file order; pages stored meanwhile are kept as stored. */
-  private inFileOrder(parts: PageTexts[]): Map<string, StoredPage> {
+  private inFileOrder(parts: KeptTexts[]): Map<string, StoredPage> {
     const pages = new Map<string, StoredPage>();
     for (const part of parts) {
       for (const [key, kept] of keptEntries(part)) pages.set(key, this.pages.get(key) ?? kept);

@@ -29,6 +29,8 @@ export interface LaunchConfigRecord {
 export interface LaunchPart extends PageTexts {
   /** The part's place in the file; the part holding page 1 is sent first. */
   order: number;
+  /** The main side's reference of each text: a save sends it for a page left unchanged. */
+  refs?: string[];
 }
 
 /** The window's own: the project's first part at once, all its parts once they have come. */
@@ -40,8 +42,10 @@ export interface KeptProject {
 
 /**
  * One part of a save: the JSON text of an object of some pages in the project file's form
- * (sources relative to the data root); the parts share `save`. The main side writes each part
- * as it comes; the file replaces the project file once the last has been written.
+ * (sources relative to the data root); the parts share `save`. A page the window did not change
+ * may stand as the reference of its text kept by the main side (a JSON string in place of the
+ * page record). The main side writes each part as it comes; the file replaces the project file
+ * once the last has been written.
  */
 export interface SavePart {
   save: string;
@@ -50,6 +54,12 @@ export interface SavePart {
   text: string;
   /** The part that completes the project. */
   last: boolean;
+}
+
+/** The reply to a save's last part: the references now kept for the pages it sent as text. */
+export interface SavedTexts {
+  /** One for each page sent as its text (not as a reference), in the order they were sent. */
+  refs: string[];
 }
 
 export interface MediaRecord {
@@ -200,7 +210,7 @@ export interface WindowRequests {
   saveProject: { content: ProjectFile; reply: '' };
   /** Part n of the project the launch configuration announced: texts of some of its pages. */
   launchProjectPart: { content: number; reply: LaunchPart };
-  savePart: { content: SavePart; reply: '' };
+  savePart: { content: SavePart; reply: '' | SavedTexts };
   /** Reply: the copy's file URL, or null when the user cancelled. */
   importPicture: { content: null; reply: string | null };
   importAudio: { content: AudioPlayerKind; reply: MediaRecord | null };

@@ -9,7 +9,8 @@ import { removeStaleTemporaries, writeFileAtomic } from './atomicWrite.js';
 import type { RecoveryOffer, RecoveryPart } from './contract.js';
 import { mkdirsSync, type DataFolders } from './dataFolders.js';
 import { fileFailure } from './fileErrors.js';
-import { StreamedSaves } from './projectPartTexts.js';
+import type { KeptPageTexts } from './keptPageTexts.js';
+import { StreamedSaves, type StreamedSavesOptions } from './projectPartTexts.js';
 import type { KeepingPlace } from './projectKeeping.js';
 import { projectJsonForDisk, projectTextForWindow } from './projectSources.js';
 
@@ -51,9 +52,11 @@ export function parseStoreText(text: string, what: string): ProjectFile {
 
 export class RecoveryCopy {
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly uploadOptions: StreamedSavesOptions = {};
   /** The upload under way: its parts are checked and written as they come, never read. */
-  private readonly uploads = new StreamedSaves((pieces) =>
-    this.serial(() => this.writeText(pieces)),
+  private readonly uploads = new StreamedSaves(
+    (pieces) => this.serial(() => this.writeText(pieces)),
+    this.uploadOptions,
   );
 
   constructor(
@@ -96,6 +99,11 @@ export class RecoveryCopy {
         return Promise.reject(new Error('A part of the recovery copy came out of order.'));
       return Promise.reject(new Error(`The recovery copy was refused: ${message}`));
     }
+  }
+
+  /** Pages the window did not change may come as references to their texts kept in `kept`. */
+  refersTo(kept: KeptPageTexts): void {
+    this.uploadOptions.kept = kept;
   }
 
   /** Drops an upload under way: a save has overtaken it. */

@@ -22,6 +22,7 @@ import {
 } from './mediaImport.js';
 import { MediaUploads } from './mediaUpload.js';
 import type { OpenDialogs } from './openDialog.js';
+import { KeptPageTexts } from './keptPageTexts.js';
 import { StreamedSaves } from './projectPartTexts.js';
 import {
   buildLaunchParts,
@@ -94,8 +95,15 @@ export type SaveContext = Pick<
   'channel' | 'folders' | 'outPort' | 'log' | 'keeping'
 >;
 
-/** The save service; tests register it again with a file system that fails on purpose. */
-export function registerSaveService(context: SaveContext, fs: AtomicWriteFs = nodeFs): void {
+/**
+ * The save service; tests register it again with a file system that fails on purpose. `kept`
+ * holds the page texts a save may refer to in place of pages it did not change.
+ */
+export function registerSaveService(
+  context: SaveContext,
+  fs: AtomicWriteFs = nodeFs,
+  kept: KeptPageTexts = new KeptPageTexts(),
+): void {
   const { channel, folders, log, keeping } = context;
   const saved = async (write: () => Promise<void>) => {
     if (keeping) await beforeSave(keeping, folders, log);
@@ -108,8 +116,12 @@ export function registerSaveService(context: SaveContext, fs: AtomicWriteFs = no
     return '' as const;
   });
   // A project comes in parts, each well under the channel's message limit, and each is written
-  // as it comes: the last has only the end of the text and the flush left to wait for.
-  const saves = new StreamedSaves((pieces) => saved(() => saveProjectText(folders, pieces, fs)));
+  // as it comes: the last has only the end of the text and the flush left to wait for. Pages
+  // the window did not change come as references to their texts kept here.
+  const saves = new StreamedSaves((pieces) => saved(() => saveProjectText(folders, pieces, fs)), {
+    kept,
+    keepWritten: true,
+  });
   channel.handle('savePart', (part) => saves.take(part));
 }
 
@@ -147,6 +159,8 @@ export function registerWindowServices(context: ServiceContext): void {
   // The project is read as soon as the editor starts, while the window is still starting.
   let ahead: Promise<LaunchAhead> | null = readAhead(folders);
   let launchParts: LaunchPart[] = [];
+  // The page texts handed to the window, which its saves refer to for pages left unchanged.
+  const kept = new KeptPageTexts();
   channel.handle('launchConfig', async () => {
     const read = ahead;
     ahead = null;
@@ -163,10 +177,10 @@ export function registerWindowServices(context: ServiceContext): void {
     if (part === undefined) throw new Error(`the project has no part ${String(index)}`);
     // The window asks for the parts in order; once it has the last, they are let go.
     if (index === launchParts.length - 1) launchParts = [];
-    return part;
+    return kept.launchPart(part, index);
   });
   channel.handle('pageList', () => getPageJson(folders.editorPageJsonFile, folders.useDataPath));
-  registerSaveService(context);
+  registerSaveService(context, nodeFs, kept);
   channel.handle('importPicture', async () => {
     const imported = await importOne(context, 'picture');
     return imported ? pathToFileURL(imported.copy).href : null;
@@ -204,5 +218,8 @@ export function registerWindowServices(context: ServiceContext): void {
   channel.handle('uploadChunk', (chunk) => uploads.chunk(chunk));
   channel.handle('uploadEnd', (request) => uploads.end(request));
   channel.handle('uploadCancel', (request) => uploads.cancel(request));
-  if (context.keeping) registerKeepingServices(channel, context.keeping, folders);
+  if (context.keeping) {
+    context.keeping.recovery.refersTo(kept);
+    registerKeepingServices(channel, context.keeping, folders);
+  }
 }
