@@ -169,9 +169,13 @@ function keyOf(text: string, start: number, end: number): string {
 /**
  * The members of the JSON object that `text` holds, in the order they are written (a repeated
  * key appears once per time it is written). Null when the text is JSON but not an object.
- * Throws `JsonScanError` for text that is not JSON.
+ * Throws `JsonScanError` for text that is not JSON. `onMember` hears of each member as soon as
+ * its value has been read, before the rest of the text is.
  */
-export function scanJsonObject(text: string): JsonMember[] | null {
+export function scanJsonObject(
+  text: string,
+  onMember?: (member: JsonMember) => void,
+): JsonMember[] | null {
   const length = text.length;
   const members: JsonMember[] = [];
   const stack: number[] = [];
@@ -239,7 +243,10 @@ export function scanJsonObject(text: string): JsonMember[] | null {
       if (i < length) throw unexpected(text, i);
       return topIsObject ? members : null;
     }
-    if (stack.length === 1 && member !== null && member.end === member.start) member.end = before;
+    if (stack.length === 1 && member !== null && member.end === member.start) {
+      member.end = before;
+      onMember?.(member);
+    }
     const code = text.charCodeAt(i);
     const top = stack[stack.length - 1];
     if (code === COMMA) {

@@ -5,62 +5,57 @@ import type { PageList } from './projectFile.js';
 import type { PageTexts } from './projectText.js';
 import { mainChannel, type MainChannel } from './mainChannel.js';
 
-function checkedPart(part: LaunchPart, index: number, count: number): LaunchPart {
+function checkedPart(part: LaunchPart, index: number): LaunchPart {
   const fits =
     typeof part === 'object' &&
     part !== null &&
     Array.isArray(part.keys) &&
     Array.isArray(part.texts) &&
     part.keys.length === part.texts.length &&
-    Number.isSafeInteger(part.order);
-  if (!fits) throw new Error(`Part ${index + 1} of ${count} of the project cannot be read.`);
+    part.order === index &&
+    typeof part.last === 'boolean';
+  if (!fits) throw new Error(`part ${index} of the project cannot be read`);
   return part;
 }
 
-/** Asks for the other parts one after another, and gives every part in file order. */
-async function remainingParts(
-  main: Pick<MainChannel, 'request'>,
-  first: LaunchPart,
-  count: number,
-): Promise<PageTexts[]> {
-  const parts = [first];
-  for (let index = 1; index < count; index++) {
+/** Asks for the parts after page 1's, one after another, up to the last. */
+async function remainingParts(main: Pick<MainChannel, 'request'>): Promise<PageTexts[]> {
+  const parts: PageTexts[] = [];
+  for (let index = 1; ; index++) {
     let part: LaunchPart;
     try {
-      part = await main.request('launchProjectPart', index, 60_000);
+      part = checkedPart(await main.request('launchProjectPart', index, 60_000), index);
     } catch (error) {
+      // Page 1 may be shown already; nothing can be saved over a file not read to its end.
       throw new Error(
-        `Part ${index + 1} of ${count} of the project could not be had: ${(error as Error).message}`,
+        `The project could not be read in full, so it cannot be saved: ${(error as Error).message}`,
         { cause: error },
       );
     }
-    parts.push(checkedPart(part, index, count));
+    parts.push(part);
+    if (part.last) return parts;
   }
-  return parts.sort((a, b) => a.order - b.order);
 }
 
 /**
- * The record, with the part of the project that holds page 1; the other parts come in the
- * background (`keptProject.all`), so page 1 can be shown before the last part has come.
+ * The record, with page 1 of the project as soon as the main side has read it; every page
+ * comes in the background (`keptProject.all`), so page 1 can be shown before the main side has
+ * read the whole file.
  */
 export async function fetchLaunchConfig(
   main: Pick<MainChannel, 'request'> = mainChannel(),
 ): Promise<LaunchConfigRecord> {
   const record = await main.request('launchConfig', null);
-  const count = record.projectParts;
-  if (record.jsonConfigData === false || count === undefined) return record;
+  if (record.jsonConfigData !== '') return record;
   let first: LaunchPart;
   try {
-    first = checkedPart(await main.request('launchProjectPart', 0, 60_000), 0, count);
+    first = checkedPart(await main.request('launchProjectPart', 0, 60_000), 0);
   } catch (error) {
-    throw new Error(
-      `Part 1 of ${count} of the project cannot be read: ${(error as Error).message}`,
-      {
-        cause: error,
-      },
-    );
+    throw new Error(`Page 1 of the project cannot be read: ${(error as Error).message}`, {
+      cause: error,
+    });
   }
-  const all = remainingParts(main, first, count);
+  const all = first.last ? Promise.resolve([first]) : remainingParts(main);
   // Whoever needs every page waits for `all` and hears its failure; nobody else does.
   all.catch(() => undefined);
   return { ...record, keptProject: { first, all } };

@@ -162,10 +162,16 @@ export class PageStore {
 
   /**
    * Empties the store and keeps the pages of a project file as their texts. `rest`, when
-   * given, brings every part of the project in file order (`first` among them); until it has
-   * come the store holds only the first part's pages, and `complete` is false.
+   * given, brings every page of the project in file order (`first`'s pages among them); until
+   * it has come the store holds only `first`'s pages, and `complete` is false. `later` hears of
+   * the pages of `first` that the whole file gives otherwise, once they have been replaced.
    */
-  loadKept(first: KeptTexts, dataRoot: string, rest?: Promise<KeptTexts[]>): void {
+  loadKept(
+    first: KeptTexts,
+    dataRoot: string,
+    rest?: Promise<KeptTexts[]>,
+    later?: (pages: string[]) => void,
+  ): void {
     const load = ++this.loads;
     this.root = dataRoot;
     this.pages = new Map(keptEntries(first));
@@ -177,8 +183,9 @@ export class PageStore {
     this.arriving = rest.then(
       (parts) => {
         if (load !== this.loads) return;
-        this.pages = this.inFileOrder(parts);
+        const replaced = this.takeWholeFile(parts);
         this.waiting = false;
+        if (replaced.length > 0) later?.(replaced);
       },
       (error: Error) => {
         // The store stays incomplete: whatever needs every page refuses, saying why.
@@ -259,14 +266,33 @@ export class PageStore {
     }
   }
 
-  /** The pages of every part in file order; pages stored meanwhile are kept as stored. */
-  private inFileOrder(parts: KeptTexts[]): Map<string, StoredPage> {
+  /**
+   * Takes the pages of every part in file order; pages stored meanwhile are kept as stored. A
+   * page kept from the first part that the whole file gives otherwise (the file has it again
+   * further on, and JSON.parse takes the last) takes the file's last text; those pages are
+   * returned.
+   */
+  private takeWholeFile(parts: KeptTexts[]): string[] {
     const pages = new Map<string, StoredPage>();
+    const replaced: string[] = [];
     for (const part of parts) {
-      for (const [key, kept] of keptEntries(part)) pages.set(key, this.pages.get(key) ?? kept);
+      for (const [key, kept] of keptEntries(part)) {
+        const held = this.pages.get(key);
+        if (held?.record) pages.set(key, held);
+        else {
+          if (held && held.text !== kept.text) replaced.push(key);
+          pages.set(key, kept);
+        }
+      }
     }
-    // Pages the file did not have, stored since: after the file's, as they were added.
-    for (const [key, entry] of this.pages) if (!pages.has(key)) pages.set(key, entry);
-    return pages;
+    // Pages the file did not have, stored since: after the file's, as they were added. A kept
+    // page the whole file does not have (its last entry is no page) goes.
+    for (const [key, entry] of this.pages) {
+      if (pages.has(key)) continue;
+      if (entry.record) pages.set(key, entry);
+      else replaced.push(key);
+    }
+    this.pages = pages;
+    return replaced;
   }
 }

@@ -53,12 +53,13 @@ export function inObjectOrder(members: JsonMember[]): JsonMember[] {
 /**
  * The page texts of a project text. Members whose value is not an object (null, a number) are
  * no page records and are left out, as loading a parsed project leaves them out. Throws
- * `ProjectTextProblem` for text that is not a JSON object.
+ * `ProjectTextProblem` for text that is not a JSON object. `onMember` hears of each member as
+ * the scan reaches the end of its value.
  */
-export function pageTextsOf(text: string): PageTexts {
+export function pageTextsOf(text: string, onMember?: (member: JsonMember) => void): PageTexts {
   let members: JsonMember[] | null;
   try {
-    members = scanJsonObject(text);
+    members = scanJsonObject(text, onMember);
   } catch (error) {
     throw new ProjectTextProblem((error as Error).message, 'invalid');
   }

@@ -292,7 +292,12 @@ export class EditorView implements CommandTarget {
       const kept = record?.keptProject;
       if (kept) {
         // Page 1 is shown from the first part; the others come meanwhile.
-        this.store.loadKept(kept.first, record.resolvedRoot ?? record.fileRootPath, kept.all);
+        this.store.loadKept(
+          kept.first,
+          record.resolvedRoot ?? record.fileRootPath,
+          kept.all,
+          (pages) => this.showLastEntry(pages),
+        );
         this.store.whenComplete().catch((error: Error) => notices.error('Failed!', error.message));
         this.lastLoad = null;
         this.transactionChangePageIndex('1');
@@ -304,6 +309,25 @@ export class EditorView implements CommandTarget {
     notices.closeAll();
     notices.success('Successufully!');
     channels.canvas.dispatch({ type: 'loading', loadingStatus: false });
+  }
+
+  /**
+   * The file gives the shown page again further on, after its first entry was shown: the page
+   * is shown anew from its last entry, as the file reads.
+   */
+  private showLastEntry(pages: string[]): void {
+    if (!pages.includes(this.currentPage)) return;
+    if (this.switching) {
+      this.afterSwitch.push(() => this.showLastEntry(pages));
+      return;
+    }
+    if (this.unsaved) {
+      this.options.notices.warning(
+        `Page ${this.currentPage} is in the project file twice: it is shown as the file's last entry has it, without the changes made meanwhile.`,
+      );
+    }
+    this.lastLoad = null;
+    this.transactionChangePageIndex(this.currentPage);
   }
 
   /**

@@ -8,7 +8,8 @@ export interface LaunchConfigRecord {
   fileRootPath: string;
   /**
    * False when there is no project file. Otherwise "" and the project comes as its pages'
-   * texts, in `projectParts` parts through `launchProjectPart` (the first holds page 1).
+   * texts through `launchProjectPart`: part 0 holds page 1 as the file first gives it, and
+   * parts 1 on, up to the one marked `last`, every page as the whole file gives it.
    */
   jsonConfigData: string | false;
   pageJson: PageList;
@@ -17,8 +18,6 @@ export interface LaunchConfigRecord {
    * given only when VELLORAN_PAGE_OPERATION_LIMIT_MS sets it (the window's own limit otherwise).
    */
   pageOperationLimitMs?: number;
-  /** How many parts the project comes in; given with a project file. */
-  projectParts?: number;
   /** The data root as an absolute path: stored sources are relative to it. */
   resolvedRoot?: string;
   /** The window's own: the project's pages as their texts, as they come. */
@@ -27,16 +26,22 @@ export interface LaunchConfigRecord {
 
 /** One part of the project at launch: some whole pages, each as the file's text of it. */
 export interface LaunchPart extends PageTexts {
-  /** The part's place in the file; the part holding page 1 is sent first. */
+  /** The part's number, as asked for. */
   order: number;
+  /** No part follows this one. */
+  last: boolean;
   /** The main side's reference of each text: a save sends it for a page left unchanged. */
   refs?: string[];
 }
 
-/** The window's own: the project's first part at once, all its parts once they have come. */
+/** The window's own: page 1 at once, every page once the whole file has come. */
 export interface KeptProject {
+  /** Page 1 as the file first gives it, read before the rest of the file. */
   first: PageTexts;
-  /** Every part in file order; rejects, saying why, when one could not be had. */
+  /**
+   * Every page in file order, page 1 as the file gives it last; rejects, saying why, when
+   * the rest could not be had.
+   */
   all: Promise<PageTexts[]>;
 }
 
@@ -208,7 +213,7 @@ export interface WindowRequests {
   launchConfig: { content: null; reply: LaunchConfigRecord };
   pageList: { content: null; reply: PageList };
   saveProject: { content: ProjectFile; reply: '' };
-  /** Part n of the project the launch configuration announced: texts of some of its pages. */
+  /** Part n of the project: texts of some of its pages (part 0: page 1, read first). */
   launchProjectPart: { content: number; reply: LaunchPart };
   savePart: { content: SavePart; reply: '' | SavedTexts };
   /** Reply: the copy's file URL, or null when the user cancelled. */

@@ -12,11 +12,11 @@ import { fetchLaunchConfig } from '../document/launchConfig.js';
 import { PageStore } from '../document/pageStore.js';
 import { saveProjectInParts } from '../document/projectSave.js';
 import type { LaunchConfigRecord } from './contract.js';
-import { FIRST_PART_CHARS } from './projectStore.js';
 import { makeDataRoot, THREE_PAGES, type TestDataRoot } from '../testing/dataRoot.js';
 import { startInProcessEditor, type InProcessEditor } from '../testing/inProcessEditor.js';
 import { startRecordingHost, type RecordingHost } from '../testing/recordingHost.js';
 import { PART_CHARS } from './projectPartTexts.js';
+import { EARLY_PAGE_FILE_CHARS } from './projectScan.js';
 import { projectForDisk, projectForWindow } from './projectSources.js';
 
 let root: TestDataRoot;
@@ -78,22 +78,23 @@ describe('a project larger than one message', () => {
   // About 2.5 parts' worth: the parts boundary falls inside the project twice.
   const PAGES = Math.ceil((2.5 * PART_CHARS) / (50 * 1000));
 
-  it('comes as its pages, part by part, page 1 first, each page read only when asked for', async () => {
+  it('comes as page 1, then its pages part by part, each page read only when asked for', async () => {
     const project = bigProject(PAGES, 50);
     await root.writeProject(project);
     const record = await editor.client.request('launchConfig', null);
     expect(record.jsonConfigData).toBe('');
-    // A small first part with page 1, so it can be shown at once, then parts of PART_CHARS.
-    expect(record.projectParts).toBe(4);
+    const first = await editor.client.request('launchProjectPart', 0);
+    expect(first).toMatchObject({ order: 0, keys: ['1'], last: false });
+    expect(JSON.parse(first.texts[0]!)).toEqual(project['1']);
     const keys: string[] = [];
-    for (let index = 0; index < 4; index++) {
+    for (let index = 1; ; index++) {
       const part = await editor.client.request('launchProjectPart', index);
       // No message holds more than about one part: the channel and anything watching it
       // (a debugger, a test driver) never meet the whole project in one piece.
-      const chars = part.texts.join('').length;
-      expect(chars).toBeLessThanOrEqual(index === 0 ? FIRST_PART_CHARS : PART_CHARS);
-      if (index === 0) expect(part.keys[0]).toBe('1');
+      expect(part.texts.join('').length).toBeLessThanOrEqual(PART_CHARS);
+      expect(part.order).toBe(index);
       keys.push(...part.keys);
+      if (part.last) break;
     }
     expect(keys).toEqual(Object.keys(project));
     const gathered = await fetchLaunchConfig(editor.client);
@@ -126,11 +127,12 @@ describe('a project larger than one message', () => {
     await expect(editor.client.request('launchConfig', null)).rejects.toThrow(message);
   });
 
-  it('refuses a part the launch configuration did not announce', async () => {
+  it('refuses a part after the last', async () => {
     await root.writeProject(bigProject(2, 3));
     await editor.client.request('launchConfig', null);
-    await expect(editor.client.request('launchProjectPart', 1)).rejects.toThrow(
-      'the project has no part 1',
+    expect(await editor.client.request('launchProjectPart', 1)).toMatchObject({ last: true });
+    await expect(editor.client.request('launchProjectPart', 2)).rejects.toThrow(
+      'the project has no part 2',
     );
   });
 
@@ -164,6 +166,64 @@ describe('a project larger than one message', () => {
     const notices = host.requests.filter((request) => request.path === '/save/object');
     expect(notices).toHaveLength(1);
     expect(notices[0]?.observed).toBe(written);
+  });
+});
+
+describe('a project file too large to read in a moment', () => {
+  // Over the size whose launch is answered before the whole file has been read.
+  const PAGES = Math.ceil((1.5 * EARLY_PAGE_FILE_CHARS) / (50 * 1000));
+  const members = () =>
+    Object.entries(bigProject(PAGES, 50)).map(([key, page]): [string, string] => [
+      key,
+      JSON.stringify(page),
+    ]);
+
+  it('answers with page 1 at once and serves the window while it reads the rest', async () => {
+    await root.writeProject(fileText(members().concat(members().map(([k, t]) => [`${k}b`, t]))));
+    await editor.client.request('launchConfig', null);
+    expect((await editor.client.request('launchProjectPart', 0)).keys).toEqual(['1']);
+    const answered: string[] = [];
+    const rest = editor.client.request('launchProjectPart', 1).then(() => answered.push('rest'));
+    const pages = editor.client.request('pageList', null).then(() => answered.push('page list'));
+    await Promise.all([rest, pages]);
+    expect(answered).toEqual(['page list', 'rest']);
+  });
+
+  it('shows page 1 of a file that breaks further on, then says why the rest cannot be had', async () => {
+    const text = fileText(members()).replace(/}$/, ',"broken":}');
+    await root.writeProject(text);
+    const record = await fetchLaunchConfig(editor.client);
+    const kept = record.keptProject!;
+    expect(JSON.parse(kept.first.texts[0]!)).toEqual(JSON.parse(members()[0]![1]));
+    await expect(kept.all).rejects.toThrow(
+      /^The project could not be read in full, so it cannot be saved: The project file \S+release\.json is not valid JSON\.$/,
+    );
+    const store = new PageStore();
+    store.loadKept(kept.first, record.resolvedRoot!, kept.all);
+    await expect(store.whenComplete()).rejects.toThrow(/not valid JSON/);
+    expect(store.complete).toBe(false);
+    expect(store.keys()).toEqual(['1']);
+    expect(await readFile(root.releaseFile, 'utf8')).toBe(text);
+  });
+
+  it.each([
+    ['another page', '{"objects":[{"type":"rect","id":"again"}]}'],
+    ['no page', 'null'],
+  ])('takes page 1 as JSON.parse does when the file gives it again as %s', async (_name, again) => {
+    const text = fileText([...members(), ['1', again]]);
+    await root.writeProject(text);
+    const record = await fetchLaunchConfig(editor.client);
+    const kept = record.keptProject!;
+    // Shown from the file's first entry before the scan has come to the second.
+    expect(kept.first.texts).toEqual([members()[0]![1]]);
+    const store = new PageStore();
+    const replaced: string[][] = [];
+    store.loadKept(kept.first, record.resolvedRoot!, kept.all, (pages) => replaced.push(pages));
+    await store.whenComplete();
+    expect(replaced).toEqual([['1']]);
+    const parsed = JSON.parse(text) as ProjectFile;
+    expect(store.keys()).toEqual(Object.keys(parsed).filter((key) => parsed[key] !== null));
+    expect(store.get('1')).toEqual(parsed['1'] ?? undefined);
   });
 });
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { isPlainObject, type ProjectFile } from '../document/projectFile.js';
 import { nodeFs, type AtomicWriteFs } from './atomicWrite.js';
-import type { AudioPlayerKind, LaunchPart, MediaRecord, PageOperationRequest } from './contract.js';
+import type { AudioPlayerKind, MediaRecord, PageOperationRequest } from './contract.js';
 import type { DataFolders } from './dataFolders.js';
 import { readChosenFile } from './chosenFiles.js';
 import { checkedWebAddress } from './externalLinks.js';
@@ -24,13 +24,8 @@ import { MediaUploads } from './mediaUpload.js';
 import type { OpenDialogs } from './openDialog.js';
 import { KeptPageTexts } from './keptPageTexts.js';
 import { StreamedSaves } from './projectPartTexts.js';
-import {
-  buildLaunchParts,
-  getPageJson,
-  saveProject,
-  saveProjectText,
-  type LaunchParts,
-} from './projectStore.js';
+import { startProjectScan, type ProjectScan } from './launchScan.js';
+import { getPageJson, launchRecordOf, saveProject, saveProjectText } from './projectStore.js';
 import type { WindowChannel } from './windowChannel.js';
 
 export interface ServiceContext {
@@ -125,10 +120,10 @@ export function registerSaveService(
   channel.handle('savePart', (part) => saves.take(part));
 }
 
-/** The launch configuration read ahead, while the window starts, and what it was read from. */
+/** The project file's scan started ahead, while the window starts, and what it reads. */
 interface LaunchAhead {
   stamps: string;
-  parts: Promise<LaunchParts>;
+  scan: ProjectScan;
 }
 
 /** When the page list and the project file were last changed: a later change reads them again. */
@@ -146,19 +141,18 @@ async function launchStamps(folders: DataFolders): Promise<string> {
 }
 
 function readAhead(folders: DataFolders): Promise<LaunchAhead> {
-  return launchStamps(folders).then((stamps) => {
-    const parts = buildLaunchParts(folders);
-    // Its failure is told to the window when it asks.
-    parts.catch(() => undefined);
-    return { stamps, parts };
-  });
+  return launchStamps(folders).then((stamps) => ({
+    stamps,
+    scan: startProjectScan(folders.releaseFile),
+  }));
 }
 
 export function registerWindowServices(context: ServiceContext): void {
   const { channel, folders } = context;
-  // The project is read as soon as the editor starts, while the window is still starting.
+  // The project is read as soon as the editor starts, while the window is still starting, on
+  // a thread of its own: the window's files are served meanwhile.
   let ahead: Promise<LaunchAhead> | null = readAhead(folders);
-  let launchParts: LaunchPart[] = [];
+  let launch: ProjectScan | null = null;
   // The page texts handed to the window, which its saves refer to for pages left unchanged.
   const kept = new KeptPageTexts();
   channel.handle('launchConfig', async () => {
@@ -166,18 +160,30 @@ export function registerWindowServices(context: ServiceContext): void {
     ahead = null;
     const early = read ? await read : null;
     const current = early ? await launchStamps(folders) : null;
-    const { record: config, parts } =
-      early && early.stamps === current ? await early.parts : await buildLaunchParts(folders);
-    launchParts = parts;
+    const fresh = early !== null && early.stamps === current;
+    if (early && !fresh) early.scan.stop();
+    const scan = fresh ? early.scan : startProjectScan(folders.releaseFile);
+    launch?.stop();
+    launch = scan;
+    // Answered once page 1 has been read; the rest of the file is checked meanwhile.
+    const config = await launchRecordOf(folders, scan);
     const limit = context.pageOperationLimitMs;
     return limit === undefined ? config : { ...config, pageOperationLimitMs: limit };
   });
-  channel.handle('launchProjectPart', (index) => {
-    const part = Number.isSafeInteger(index) ? launchParts[index] : undefined;
-    if (part === undefined) throw new Error(`the project has no part ${String(index)}`);
+  channel.handle('launchProjectPart', async (index) => {
+    const scan = launch;
+    const none = () => new Error(`the project has no part ${String(index)}`);
+    if (scan === null || !Number.isSafeInteger(index) || index < 0) throw none();
+    if (index === 0) {
+      const first = await scan.first;
+      if (first === false) throw none();
+      return kept.launchPart({ ...first, order: 0, last: false }, 0);
+    }
+    const part = (await scan.parts)[index - 1];
+    if (part === undefined) throw none();
     // The window asks for the parts in order; once it has the last, they are let go.
-    if (index === launchParts.length - 1) launchParts = [];
-    return kept.launchPart(part, index);
+    if (part.last && launch === scan) launch = null;
+    return kept.launchPart({ ...part, order: index }, index);
   });
   channel.handle('pageList', () => getPageJson(folders.editorPageJsonFile, folders.useDataPath));
   registerSaveService(context, nodeFs, kept);

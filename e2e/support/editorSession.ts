@@ -61,6 +61,8 @@ export const PROJECT_PATH = 'files/pageObject/config/release.json';
 export interface SessionOptions {
   /** The project file to start with, or a function of the prepared publication that makes it. */
   project?: ProjectFile | ((dataRoot: string, pageList: PageList) => ProjectFile);
+  /** The project file's text as is, in place of `project` (which it wins over). */
+  projectText?: (dataRoot: string, pageList: PageList) => string;
   /** Changes the demo page list before the editor starts, as a host could have written it. */
   pageList?: (list: PageList) => PageList;
   /** Opens the publication of an earlier session again (that session keeps its data root). */
@@ -85,11 +87,12 @@ export async function openEditor(options: SessionOptions = {}): Promise<EditorSe
     const stored = JSON.parse(await readFile(listFile, 'utf8')) as PageList;
     await writeFile(listFile, JSON.stringify(options.pageList(stored ?? list)));
   }
-  if (options.project) {
+  if (options.project || options.projectText) {
     const project =
       typeof options.project === 'function' ? options.project(dataRoot, list) : options.project;
     await mkdir(path.join(dataRoot, 'files/pageObject/config'), { recursive: true });
-    await writeFile(path.join(dataRoot, PROJECT_PATH), JSON.stringify(project));
+    const text = options.projectText?.(dataRoot, list) ?? JSON.stringify(project);
+    await writeFile(path.join(dataRoot, PROJECT_PATH), text);
   }
   const host = await startDemoHost({ dataRoot, port: await freePort(), log: () => undefined });
   const windowEnv = await windowEnvironment('chosen by the browser');
