@@ -6,12 +6,11 @@
 // channel's own limit. Now both go in parts of a few MB, whatever the size, and this test checks
 // every frame the window's channel carries. Its default size is modest yet takes several parts
 // each way, which is what shows the fault: one frame holding the whole project fails the frame
-// check. VELLORAN_E2E_BIG_PAGES=5000 runs the size that was lost (about two minutes here).
+// check. A save sends only the pages the window changed. VELLORAN_E2E_BIG_PAGES=5000 runs the size that was lost (about two minutes here).
 import { afterEach, expect, it } from 'vitest';
 import { rectRecord, pathRecord } from '../canvas/fixtures/records.js';
 import { linkRecord, textboxRecord } from '../canvas/fixtures/textAndPictureRecords.js';
 import type { ObjectRecord, PageList, ProjectFile } from '../document/projectFile.js';
-import { SAVE_PART_CHARS } from '../document/projectSave.js';
 import { PART_CHARS } from '../host/projectPartTexts.js';
 import { openEditor, type EditorSession } from './support/editorSession.js';
 
@@ -72,7 +71,9 @@ it(`opens and saves ${PAGES} pages of ${PER_PAGE} objects`, { timeout: 300_000 }
   expect(await session.thumbnailColour(PAGES)).toBe('rgb(118, 141, 187)');
   expect(await rows.count()).toBe(PER_PAGE);
 
+  const beforeSave = frames.length;
   const saved = await session.save();
+  const saveFrames = frames.slice(beforeSave);
   expect(Object.keys(saved)).toHaveLength(PAGES);
   // A page never shown is written exactly as it was read.
   const middle = String(Math.ceil(PAGES / 2));
@@ -80,8 +81,13 @@ it(`opens and saves ${PAGES} pages of ${PER_PAGE} objects`, { timeout: 300_000 }
   expect(saved[String(PAGES)]?.objects.map((record) => record.id)).toEqual(
     project[String(PAGES)]?.objects.map((record) => record.id),
   );
-  // The save took several frames, none of them near the size of the whole project.
-  const parts = frames.filter((chars) => chars > SAVE_PART_CHARS / 2);
-  expect(parts.length).toBeGreaterThanOrEqual(2);
+  // No frame came near the size of the whole project, and the save carried only the two pages
+  // shown (each stored when it was left or saved): the others went as references to the texts
+  // the main side keeps.
   expect(Math.max(...frames)).toBeLessThanOrEqual(MOST_FRAME_CHARS);
+  const projectChars = JSON.stringify(project).length;
+  const pageChars = JSON.stringify(project['1']).length;
+  const sentChars = saveFrames.reduce((sum, chars) => sum + chars, 0);
+  expect(sentChars).toBeLessThan(6 * pageChars + PAGES * 40);
+  expect(sentChars).toBeLessThan(projectChars / 10);
 });
