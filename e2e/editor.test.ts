@@ -285,7 +285,7 @@ describe('editing', () => {
     await session.button('Picture').click();
     await session.chooseFile(samplePicturePaths()[0]!);
     await held.requested;
-    const saved = new Promise<void>((resolve) => session.host.events.once('save', resolve));
+    const saved = new Promise<void>((resolve) => session.host.events.once('save', () => resolve()));
     await session.button('save').click();
     held.release();
     await saved;
