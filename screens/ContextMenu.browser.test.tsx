@@ -221,7 +221,11 @@ describe('the context menu', () => {
     await menuPlaced();
     // The keys go where the focus is: wait until the menu has taken it.
     await expect.poll(() => menu().query()?.contains(document.activeElement) ?? false).toBe(true);
-    await userEvent.keyboard('{ArrowDown}{Enter}');
+    await userEvent.keyboard('{ArrowDown}');
+    // The menu takes Enter for the entry it has made active, once it has drawn it so.
+    const active = () => menu().query()?.querySelector('.ant-dropdown-menu-item-active');
+    await expect.poll(() => active()?.textContent ?? '').toContain('Select all');
+    await userEvent.keyboard('{Enter}');
     await expect.poll(() => host.sent).toEqual([{ type: ToolAction.SelectAll }]);
   });
 
