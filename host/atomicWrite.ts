@@ -1,7 +1,8 @@
 // Replaces a file so that a crash, a kill or a full disk leaves the old or the new content,
 // never a truncated file: write a sibling temporary file, flush it, rename it over the target.
 import { randomBytes } from 'node:crypto';
-import { lstat, open, readdir, rename, rm } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { copyFile, lstat, open, readdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 /** The part of an open file the atomic write uses. */
@@ -50,6 +51,14 @@ async function writeAll(handle: WritableFile, bytes: Buffer, position: number): 
     if (bytesWritten <= 0) throw errorWithCode('ENOSPC: no byte could be written', 'ENOSPC');
     done += bytesWritten;
   }
+}
+
+/** A temporary file next to `target`, named so that the start-up sweep knows it. */
+function temporaryFor(target: string): string {
+  return path.join(
+    path.dirname(target),
+    `.${path.basename(target)}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`,
+  );
 }
 
 /**
@@ -108,10 +117,7 @@ export async function writeFileAtomic(
   fs: AtomicWriteFs = nodeFs,
 ): Promise<void> {
   const folder = path.dirname(target);
-  const temporary = path.join(
-    folder,
-    `.${path.basename(target)}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`,
-  );
+  const temporary = temporaryFor(target);
   // A failed open created nothing of ours, so there is nothing to remove.
   const handle = await fs.open(temporary, 'wx', 0o644);
   inFlight.add(temporary);
@@ -132,6 +138,32 @@ export async function writeFileAtomic(
     inFlight.delete(temporary);
   }
   await syncFolder(folder, fs);
+}
+
+/**
+ * Puts a copy of `source` in place as `target` as `writeFileAtomic` does (temporary file,
+ * flush, rename), copied by the system (copy_file_range or a reflink where it can), never read
+ * into this process: a copy of tens of megabytes takes tens of milliseconds.
+ */
+export async function copyFileAtomic(source: string, target: string): Promise<void> {
+  const temporary = temporaryFor(target);
+  inFlight.add(temporary);
+  try {
+    await copyFile(source, temporary, constants.COPYFILE_EXCL);
+    const handle = await open(temporary, 'r+');
+    try {
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await rename(temporary, target);
+  } catch (error) {
+    await rm(temporary, { force: true }).catch(() => undefined);
+    throw error;
+  } finally {
+    inFlight.delete(temporary);
+  }
+  await syncFolder(path.dirname(target), nodeFs);
 }
 
 /** Codes of a folder that cannot be opened or flushed at all here, which is no write failure. */

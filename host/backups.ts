@@ -3,7 +3,7 @@
 import { lstat, readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { BackupEntry } from './contract.js';
-import { writeFileAtomic } from './atomicWrite.js';
+import { copyFileAtomic } from './atomicWrite.js';
 import { mkdirsSync } from './dataFolders.js';
 
 export const BACKUPS_KEPT = 10;
@@ -42,38 +42,39 @@ export async function keepBackup(
   folder: string,
   kept = BACKUPS_KEPT,
 ): Promise<string | null> {
-  let content: Buffer;
   let savedAt: number;
   try {
     const info = await lstat(releaseFile);
     if (!info.isFile()) return null;
     savedAt = info.mtimeMs;
-    content = await readFile(releaseFile);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
     throw error;
   }
   await mkdirsSync(folder);
-  const copy = await freeName(folder, savedAt, content);
-  if (copy.fresh) await writeFileAtomic(copy.file, content.toString('utf8'));
+  const copy = await freeName(folder, savedAt, releaseFile);
+  // The system's copy: the file is never read into the editor, which held up a save.
+  if (copy.fresh) await copyFileAtomic(releaseFile, copy.file);
   const stale = (await listBackups(folder)).slice(kept);
   await Promise.all(stale.map((entry) => rm(path.join(folder, entry.id), { force: true })));
   return copy.file;
 }
 
 /**
- * The name for a copy of `content` saved at `savedAt`: the one of that time, unless a
+ * The name for a copy of `releaseFile` saved at `savedAt`: the one of that time, unless a
  * different file has it already (two saves within a millisecond); then the next free one.
  */
 async function freeName(
   folder: string,
   savedAt: number,
-  content: Buffer,
+  releaseFile: string,
 ): Promise<{ file: string; fresh: boolean }> {
+  let content: Buffer | null = null;
   for (let at = Math.round(savedAt); ; at++) {
     const file = path.join(folder, backupName(at));
     const there = await readFile(file).catch(() => null);
     if (there === null) return { file, fresh: true };
+    content ??= await readFile(releaseFile);
     if (there.equals(content)) return { file, fresh: false };
   }
 }
