@@ -206,6 +206,16 @@ describe('a project file too large to read in a moment', () => {
     expect(await readFile(root.releaseFile, 'utf8')).toBe(text);
   });
 
+  it('answers with page 1 where the file has it, past its beginning', async () => {
+    // Page 1 last in the file, megabytes in: it is told as the scan comes to it.
+    const reversed = members().reverse();
+    await root.writeProject(fileText(reversed));
+    const record = await fetchLaunchConfig(editor.client);
+    expect(record.keptProject!.first.texts).toEqual([reversed.at(-1)![1]]);
+    const store = await storeOf(record);
+    expect(store.keys()).toEqual(reversed.map(([key]) => key).sort((a, b) => +a - +b));
+  });
+
   it.each([
     ['another page', '{"objects":[{"type":"rect","id":"again"}]}'],
     ['no page', 'null'],

@@ -5,7 +5,8 @@ import type { JsonMember } from '../document/jsonScan.js';
 import { pageTextsOf, ProjectTextProblem, type PageTexts } from '../document/projectText.js';
 import { compactJsonText } from '../document/jsonScan.js';
 import type { LaunchPart } from './contract.js';
-import { FileProblem, readText } from './projectFileText.js';
+import { closeSync, fstatSync, openSync, readSync } from 'node:fs';
+import { FileProblem, readTextSync } from './projectFileText.js';
 import { PART_CHARS } from './projectPartTexts.js';
 
 /**
@@ -50,23 +51,65 @@ export function projectPagesOf(
   }
 }
 
+/** How much of a long file's beginning is read first, to find page 1 in. */
+const BEGINNING_BYTES = 1024 * 1024;
+
+/**
+ * Page 1 from the beginning of a file longer than `earlyChars`, read before the rest of it;
+ * undefined when the beginning does not hold all of it (or the file is short, or unreadable).
+ */
+function firstPageOfBeginning(file: string, earlyChars: number): PageTexts | undefined {
+  let fd: number;
+  try {
+    fd = openSync(file, 'r');
+  } catch {
+    return undefined;
+  }
+  try {
+    const size = fstatSync(fd).size;
+    if (size <= earlyChars) return undefined;
+    const bytes = Buffer.alloc(Math.min(size, BEGINNING_BYTES));
+    const read = readSync(fd, bytes, 0, bytes.length, 0);
+    // A character cut at the end is past any value the scan can have read to its end.
+    const beginning = bytes.toString('utf8', 0, read);
+    let found: PageTexts | undefined;
+    try {
+      projectPagesOf(beginning, file, (page) => {
+        found = page;
+        throw new Error('page 1 found');
+      });
+    } catch {
+      // The beginning ends mid-text; the whole file's scan says whether that is a fault.
+    }
+    return found;
+  } catch {
+    return undefined;
+  } finally {
+    closeSync(fd);
+  }
+}
+
 /**
  * Reads the project file; false when there is none yet. A file longer than `earlyChars` tells
- * `firstPage` of page 1 as soon as the scan has read it.
+ * `firstPage` of page 1 as soon as it has been read: from the file's beginning, read first, or
+ * else as the scan of the whole file comes to it. Blocks: for a thread of its own.
  */
-export async function scanProjectFile(
+export function scanProjectFile(
   file: string,
   firstPage: (page: PageTexts) => void,
   earlyChars: number = EARLY_PAGE_FILE_CHARS,
-): Promise<PageTexts | false> {
+): PageTexts | false {
+  const early = firstPageOfBeginning(file, earlyChars);
+  if (early) firstPage(early);
   let text: string;
   try {
-    text = await readText(file, 'project file');
+    text = readTextSync(file, 'project file');
   } catch (error) {
     if (error instanceof FileProblem && error.reason === 'missing') return false;
     throw error;
   }
-  return projectPagesOf(text, file, text.length > earlyChars ? firstPage : undefined);
+  const told = early !== undefined || text.length <= earlyChars;
+  return projectPagesOf(text, file, told ? undefined : firstPage);
 }
 
 /** Page 1 of the pages, as a part of its own. */

@@ -10,15 +10,19 @@ const port = parentPort;
 const order = workerData as ScanOrder;
 const post = (message: ScanMessage) => port?.postMessage(message);
 
-scanProjectFile(order.file, (page) => post({ kind: 'first', page }), order.earlyChars).then(
-  (pages) => {
-    if (pages === false) return post({ kind: 'missing' });
+try {
+  const pages = scanProjectFile(
+    order.file,
+    (page) => post({ kind: 'first', page }),
+    order.earlyChars,
+  );
+  if (pages === false) post({ kind: 'missing' });
+  else {
     // One message a part, so the main side takes them in a task each.
     for (const part of launchPartsOf(pages, order.partChars)) post({ kind: 'part', part });
     post({ kind: 'done', first: firstPageOf(pages) });
-  },
-  (error: Error) => {
-    const reason = error instanceof FileProblem ? error.reason : 'unreadable';
-    post({ kind: 'failed', message: error.message, reason });
-  },
-);
+  }
+} catch (error) {
+  const reason = error instanceof FileProblem ? error.reason : 'unreadable';
+  post({ kind: 'failed', message: (error as Error).message, reason });
+}
