@@ -13,12 +13,18 @@ export interface ScanOrder {
   partChars: number;
 }
 
+/** What the thread tells: page 1, then the end of the scan, then each part asked for. */
 export type ScanMessage =
   | { kind: 'first'; page: PageTexts }
+  | { kind: 'done'; first: PageTexts; parts: number }
   | { kind: 'part'; part: LaunchPart }
-  | { kind: 'done'; first: PageTexts }
   | { kind: 'missing' }
   | { kind: 'failed'; message: string; reason: FileProblem['reason'] };
+
+/** What the thread is asked for: one part, by its number from 0. */
+export interface PartWanted {
+  index: number;
+}
 
 export interface ProjectScan {
   /**
@@ -27,9 +33,13 @@ export interface ProjectScan {
    * file fails before page 1 has been read.
    */
   first: Promise<PageTexts | false>;
-  /** Every part of the project, once the whole file has been checked; rejects with `FileProblem`. */
-  parts: Promise<LaunchPart[]>;
-  /** Ends a scan that is no longer wanted. */
+  /**
+   * Part `index` (from 0) of every page, once the whole file has been checked; undefined past
+   * the last. Rejects with `FileProblem` when the file cannot be read to its end. The thread
+   * hands a part over only when it is asked for, so the main side takes one part at a time.
+   */
+  part(index: number): Promise<LaunchPart | undefined>;
+  /** Ends the scan and lets go of its parts. */
   stop(): void;
 }
 
@@ -69,51 +79,68 @@ export function startProjectScan(
   partChars: number = PART_CHARS,
 ): ProjectScan {
   const first = settled<PageTexts | false>();
-  const parts = settled<LaunchPart[]>();
-  const gathered: LaunchPart[] = [];
+  const count = settled<number>();
+  const asked = new Map<number, ReturnType<typeof settled<LaunchPart>>>();
   let ended = false;
-  const fail = (problem: FileProblem) => {
+  let problem: FileProblem | null = null;
+  const fail = (failure: FileProblem) => {
     ended = true;
-    first.reject(problem);
-    parts.reject(problem);
+    problem = failure;
+    first.reject(failure);
+    count.reject(failure);
+    for (const wanted of asked.values()) wanted.reject(failure);
+    asked.clear();
   };
   const worker = startWorker({ file, earlyChars, partChars });
   // The scan never keeps the editor from ending.
   worker.unref();
   worker.on('message', (message: ScanMessage) => {
     if (message.kind === 'first') first.resolve(message.page);
-    else if (message.kind === 'part') gathered.push(message.part);
     else if (message.kind === 'done') {
       ended = true;
       first.resolve(message.first);
-      parts.resolve(gathered);
+      count.resolve(message.parts);
+    } else if (message.kind === 'part') {
+      asked.get(message.part.order)?.resolve(message.part);
+      asked.delete(message.part.order);
     } else if (message.kind === 'missing') {
       ended = true;
       first.resolve(false);
-      parts.resolve([]);
+      count.resolve(0);
     } else fail(new FileProblem(message.message, file, message.reason));
   });
   const broken = (words: string) => {
-    if (!ended)
-      fail(
-        new FileProblem(`The project file ${file} cannot be read (${words}).`, file, 'unreadable'),
-      );
+    const failure = new FileProblem(
+      `The project file ${file} cannot be read (${words}).`,
+      file,
+      'unreadable',
+    );
+    if (!ended) fail(failure);
+    else if (problem === null) {
+      // Checked whole, but the thread holding the parts is gone.
+      problem = failure;
+      for (const wanted of asked.values()) wanted.reject(failure);
+      asked.clear();
+    }
   };
   worker.on('error', (error) => broken(error.message));
   worker.on('exit', (status) => broken(`its reading ended with status ${status}`));
   return {
     first: first.promise,
-    parts: parts.promise,
+    part: async (index) => {
+      if (index >= (await count.promise)) return undefined;
+      if (problem) throw problem;
+      const wanted = asked.get(index) ?? settled<LaunchPart>();
+      if (!asked.has(index)) {
+        asked.set(index, wanted);
+        worker.postMessage({ index } satisfies PartWanted);
+      }
+      return wanted.promise;
+    },
     stop: () => {
-      if (ended) return;
-      ended = true;
-      const stopped = new FileProblem(
-        `The project file ${file} was read again.`,
-        file,
-        'unreadable',
-      );
-      first.reject(stopped);
-      parts.reject(stopped);
+      if (problem === null) {
+        fail(new FileProblem(`The project file ${file} was read again.`, file, 'unreadable'));
+      }
       void worker.terminate();
     },
   };

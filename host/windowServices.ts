@@ -179,10 +179,13 @@ export function registerWindowServices(context: ServiceContext): void {
       if (first === false) throw none();
       return kept.launchPart({ ...first, order: 0, last: false }, 0);
     }
-    const part = (await scan.parts)[index - 1];
+    const part = await scan.part(index - 1);
     if (part === undefined) throw none();
     // The window asks for the parts in order; once it has the last, they are let go.
-    if (part.last && launch === scan) launch = null;
+    if (part.last && launch === scan) {
+      launch = null;
+      scan.stop();
+    }
     return kept.launchPart({ ...part, order: index }, index);
   });
   channel.handle('pageList', () => getPageJson(folders.editorPageJsonFile, folders.useDataPath));
