@@ -215,12 +215,14 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
     return null;
   }
 
+  let stopServices = (): void => undefined;
   const clearRelease = (): Promise<void> => {
     if (cleaning) return cleaning;
     cleaning = (async () => {
       stopWatchdog();
       clearTimeout(graceTimer);
       dialogs.cancelAll();
+      stopServices();
       await window?.close().catch(() => undefined);
       try {
         await deleteInvaildFile(folders);
@@ -290,7 +292,7 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
   await keeping.recovery
     .removeStaleTemporaries()
     .catch((error) => log.error('the temporary files of killed recovery copies stay', error));
-  registerWindowServices({
+  stopServices = registerWindowServices({
     keeping,
     channel,
     dialogs,

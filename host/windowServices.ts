@@ -147,7 +147,8 @@ function readAhead(folders: DataFolders): Promise<LaunchAhead> {
   }));
 }
 
-export function registerWindowServices(context: ServiceContext): void {
+/** Registers the services; the function returned lets go of what they still hold (a scan). */
+export function registerWindowServices(context: ServiceContext): () => void {
   const { channel, folders } = context;
   // The project is read as soon as the editor starts, while the window is still starting, on
   // a thread of its own: the window's files are served meanwhile.
@@ -231,4 +232,10 @@ export function registerWindowServices(context: ServiceContext): void {
     context.keeping.recovery.refersTo(kept);
     registerKeepingServices(channel, context.keeping, folders);
   }
+  return () => {
+    void ahead?.then(({ scan }) => scan.stop());
+    ahead = null;
+    launch?.stop();
+    launch = null;
+  };
 }
