@@ -163,8 +163,9 @@ export class PageStore {
   /**
    * Empties the store and keeps the pages of a project file as their texts. `rest`, when
    * given, brings every page of the project in file order (`first`'s pages among them); until
-   * it has come the store holds only `first`'s pages, and `complete` is false. `later` hears of
-   * the pages of `first` that the whole file gives otherwise, once they have been replaced.
+   * it has come the store holds only `first`'s pages, and `complete` is false. `later` hears,
+   * once they have come, of the pages whose entry the whole file gives otherwise than the store
+   * held (pages of `first` given again further on, and pages it did not hold yet).
    */
   loadKept(
     first: KeptTexts,
@@ -269,8 +270,8 @@ export class PageStore {
   /**
    * Takes the pages of every part in file order; pages stored meanwhile are kept as stored. A
    * page kept from the first part that the whole file gives otherwise (the file has it again
-   * further on, and JSON.parse takes the last) takes the file's last text; those pages are
-   * returned.
+   * further on, and JSON.parse takes the last) takes the file's last text. Returns the pages
+   * whose entry changed: those, the ones that went, and the ones the store did not hold yet.
    */
   private takeWholeFile(parts: KeptTexts[]): string[] {
     const pages = new Map<string, StoredPage>();
@@ -280,7 +281,7 @@ export class PageStore {
         const held = this.pages.get(key);
         if (held?.record) pages.set(key, held);
         else {
-          if (held && held.text !== kept.text) replaced.push(key);
+          if (held?.text !== kept.text) replaced.push(key);
           pages.set(key, kept);
         }
       }

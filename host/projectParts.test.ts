@@ -211,30 +211,43 @@ describe('a project file too large to read in a moment', () => {
     const reversed = members().reverse();
     await root.writeProject(fileText(reversed));
     const record = await fetchLaunchConfig(editor.client);
-    expect(record.keptProject!.first.texts).toEqual([reversed.at(-1)![1]]);
-    const store = await storeOf(record);
+    const kept = record.keptProject!;
+    expect(kept.first.texts).toEqual([reversed.at(-1)![1]]);
+    const store = new PageStore();
+    const changed: string[] = [];
+    store.loadKept(kept.first, record.resolvedRoot!, kept.all, (pages) => changed.push(...pages));
+    await store.whenComplete();
     expect(store.keys()).toEqual(reversed.map(([key]) => key).sort((a, b) => +a - +b));
+    // Page 1 as shown is page 1 of the whole file: nothing to show again.
+    expect(changed).toHaveLength(reversed.length - 1);
+    expect(changed).not.toContain('1');
   });
 
   it.each([
-    ['another page', '{"objects":[{"type":"rect","id":"again"}]}'],
-    ['no page', 'null'],
-  ])('takes page 1 as JSON.parse does when the file gives it again as %s', async (_name, again) => {
-    const text = fileText([...members(), ['1', again]]);
-    await root.writeProject(text);
-    const record = await fetchLaunchConfig(editor.client);
-    const kept = record.keptProject!;
-    // Shown from the file's first entry before the scan has come to the second.
-    expect(kept.first.texts).toEqual([members()[0]![1]]);
-    const store = new PageStore();
-    const replaced: string[][] = [];
-    store.loadKept(kept.first, record.resolvedRoot!, kept.all, (pages) => replaced.push(pages));
-    await store.whenComplete();
-    expect(replaced).toEqual([['1']]);
-    const parsed = JSON.parse(text) as ProjectFile;
-    expect(store.keys()).toEqual(Object.keys(parsed).filter((key) => parsed[key] !== null));
-    expect(store.get('1')).toEqual(parsed['1'] ?? undefined);
-  });
+    ['another page', null, '{"objects":[{"type":"rect","id":"again"}]}'],
+    ['no page', null, 'null'],
+    ['a page, after no page', 'null', '{"objects":[{"type":"rect","id":"again"}]}'],
+  ])(
+    'takes page 1 as JSON.parse does when the file gives it again as %s',
+    async (_name, firstText, again) => {
+      const written = members();
+      if (firstText !== null) written[0] = ['1', firstText];
+      const text = fileText([...written, ['1', again]]);
+      await root.writeProject(text);
+      const record = await fetchLaunchConfig(editor.client);
+      const kept = record.keptProject!;
+      // Shown from the file's first entry before the scan has come to the second.
+      expect(kept.first.texts).toEqual(firstText === null ? [written[0]![1]] : []);
+      const store = new PageStore();
+      const changed: string[] = [];
+      store.loadKept(kept.first, record.resolvedRoot!, kept.all, (pages) => changed.push(...pages));
+      await store.whenComplete();
+      expect(changed).toContain('1');
+      const parsed = JSON.parse(text) as ProjectFile;
+      expect(store.keys()).toEqual(Object.keys(parsed).filter((key) => parsed[key] !== null));
+      expect(store.get('1')).toEqual(parsed['1'] ?? undefined);
+    },
+  );
 });
 
 describe('save parts', () => {
