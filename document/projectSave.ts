@@ -15,10 +15,13 @@ export const SAVE_PART_CHARS = 1024 * 1024;
 /** Work done in one go before the window is given back: well inside one frame. */
 const SLICE_MS = 8;
 
-/** Gives the window back: input, drawing and the channel run before the next slice. */
+/**
+ * Gives the window back: input, drawing and the channel run before the next slice. A task of
+ * its own, not `scheduler.yield()`: the browser runs that one's continuation ahead of the tasks
+ * that hand a large message on to the network, so every part of a save stayed in the window
+ * until the last had been built, and reached the main side in one burst at the end.
+ */
 export function yieldToWindow(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (scheduler?.yield) return scheduler.yield();
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => resolve();
