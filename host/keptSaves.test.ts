@@ -33,6 +33,8 @@ let editor: InProcessEditor;
 /** The texts of the save parts the window sent. */
 let sentTexts: string[];
 let channel: Pick<MainChannel, 'request'>;
+/** Runs when a save's last part has gone, before its reply is heard. */
+let beforeLastReply: (() => void) | null;
 
 /** The page as written by hand: number forms and a spacing JSON.stringify would not write. */
 const keptText = (page: number) =>
@@ -60,10 +62,13 @@ beforeEach(async () => {
     appData,
   );
   sentTexts = [];
+  beforeLastReply = null;
   channel = {
     request: ((name: string, content: unknown, timeoutMs?: number) => {
       if (name === 'savePart') sentTexts.push((content as SavePart).text);
-      return editor.client.request(name as never, content as never, timeoutMs);
+      const reply = editor.client.request(name as never, content as never, timeoutMs);
+      const last = name === 'savePart' && (content as SavePart).last;
+      return last ? reply.then((value) => (beforeLastReply?.(), value)) : reply;
     }) as MainChannel['request'],
   };
 });
@@ -125,6 +130,21 @@ describe('a save of a project opened from its file', () => {
     // Pages read back from what the save kept are the pages as the window had them.
     expect(store.get('5')?.objects[0]).toMatchObject({ left: 55, src: changed5.objects[0]!.src });
     expect(host.requests.filter((request) => request.path === '/save/object')).toHaveLength(2);
+  });
+
+  it('sends a page stored again while the save was on its way as its text the next time', async () => {
+    const store = await launchedStore();
+    change(store, '3', 33);
+    let newer: PageRecord | undefined;
+    beforeLastReply = () => (newer = change(store, '3', 34));
+    await save(store);
+    beforeLastReply = null;
+    expect(JSON.parse(await readFile(root.releaseFile, 'utf8'))['3'].objects[0].left).toBe(33);
+    expect(store.get('3')?.objects[0]?.left).toBe(34);
+    sentTexts = [];
+    await save(store);
+    expect(sentTexts.join('')).toContain(diskPageText(newer!, root.useDataPath)!);
+    expect(JSON.parse(await readFile(root.releaseFile, 'utf8'))['3'].objects[0].left).toBe(34);
   });
 
   it('writes pages a page operation moved in their new order, their texts unchanged', async () => {
