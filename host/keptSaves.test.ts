@@ -218,6 +218,7 @@ describe('a save part that refers to a text the main side does not hold', () => 
       /page "3" of the save refers to a page text the editor does not hold.*nothing was written/,
     );
     expect(await readFile(root.releaseFile, 'utf8')).toBe(before);
-    await expect.poll(() => readdir(root.releasePath)).toEqual(['release.json']);
+    // The refusal comes once the temporary file of the ended save is gone.
+    expect(await readdir(root.releasePath)).toEqual(['release.json']);
   });
 });

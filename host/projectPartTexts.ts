@@ -157,24 +157,24 @@ export class StreamedSaves {
       part !== null &&
       typeof part.save === 'string' &&
       Number.isSafeInteger(part.index);
-    if (!valid) {
-      this.abandon();
-      throw new Error('a save part needs "save", "index", "text" and "last"');
-    }
+    if (!valid)
+      return this.refuse(new Error('a save part needs "save", "index", "text" and "last"'));
     if (part.index === 0) {
       this.abandon();
       this.current = this.begin(part.save);
     } else if (part.save !== this.current?.save || part.index !== this.current.next) {
-      this.abandon();
-      throw new Error(`part ${part.index} of a save came out of order; nothing was written`);
+      return this.refuse(
+        new Error(`part ${part.index} of a save came out of order; nothing was written`),
+      );
     }
     const save = this.current as SaveUnderWay;
     let taken: PartPieces;
     try {
       taken = partPieces(part.text, this.options.kept);
     } catch (error) {
-      this.abandon();
-      throw new Error(`${(error as Error).message}; nothing was written`, { cause: error });
+      return this.refuse(
+        new Error(`${(error as Error).message}; nothing was written`, { cause: error }),
+      );
     }
     save.next += 1;
     for (const reference of taken.used) save.used.add(reference);
@@ -207,9 +207,25 @@ export class StreamedSaves {
     return { save, next: 0, pieces, written, wroteMember: false, used: new Set(), texts: [] };
   }
 
-  /** Ends the save under way, if any: its file is left as it was. */
-  abandon(): void {
-    this.current?.pieces.fail(new Error('the save was not completed; nothing was written'));
+  /**
+   * Ends the save under way, if any: its file is left as it was. Settles once its temporary
+   * file is gone.
+   */
+  abandon(): Promise<void> {
+    const save = this.current;
     this.current = null;
+    if (!save) return Promise.resolve();
+    save.pieces.fail(new Error('the save was not completed; nothing was written'));
+    return save.written.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /** A refused part is answered once the save it ends has removed its temporary file. */
+  private refuse(error: Error): Promise<never> {
+    return this.abandon().then(() => {
+      throw error;
+    });
   }
 }

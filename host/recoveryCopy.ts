@@ -50,6 +50,14 @@ export function parseStoreText(text: string, what: string): ProjectFile {
   return checkedStore(value, what);
 }
 
+/** The window's words for a part of the recovery copy that was refused. */
+function refusal(error: unknown): Promise<never> {
+  const message = (error as Error).message;
+  if (message.includes('out of order'))
+    return Promise.reject(new Error('A part of the recovery copy came out of order.'));
+  return Promise.reject(new Error(`The recovery copy was refused: ${message}`));
+}
+
 export class RecoveryCopy {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly uploadOptions: StreamedSavesOptions = {};
@@ -78,11 +86,11 @@ export class RecoveryCopy {
       !Number.isSafeInteger(part.index) ||
       typeof part.last !== 'boolean'
     ) {
-      this.uploads.abandon();
+      void this.uploads.abandon();
       return Promise.reject(new Error('A part of the recovery copy is malformed.'));
     }
     if (part.index >= MAX_PARTS) {
-      this.uploads.abandon();
+      void this.uploads.abandon();
       return Promise.reject(new Error('The recovery copy is too large.'));
     }
     try {
@@ -92,12 +100,9 @@ export class RecoveryCopy {
         text: part.text,
         last: part.last,
       });
-      return Promise.resolve(taken).then(() => undefined);
+      return Promise.resolve(taken).then(() => undefined, refusal);
     } catch (error) {
-      const message = (error as Error).message;
-      if (message.includes('out of order'))
-        return Promise.reject(new Error('A part of the recovery copy came out of order.'));
-      return Promise.reject(new Error(`The recovery copy was refused: ${message}`));
+      return refusal(error);
     }
   }
 
@@ -108,7 +113,7 @@ export class RecoveryCopy {
 
   /** Drops an upload under way: a save has overtaken it. */
   dropUpload(): void {
-    this.uploads.abandon();
+    void this.uploads.abandon();
   }
 
   write(store: ProjectFile): Promise<void> {
@@ -125,7 +130,7 @@ export class RecoveryCopy {
   }
 
   remove(): Promise<void> {
-    this.uploads.abandon();
+    void this.uploads.abandon();
     return this.serial(() => rm(this.file, { force: true }));
   }
 
