@@ -121,7 +121,9 @@ export async function windowEnvironment(
       VELLORAN_REMOTE_DEBUGGING_PORT: String(debugPort),
     },
     debugPort,
-    cleanup: () => rm(config, { recursive: true, force: true }),
+    // The browser's helper processes may still write into its profile for a moment after the
+    // editor has ended; the removal tries again meanwhile.
+    cleanup: () => rm(config, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 }),
   };
 }
 

@@ -142,7 +142,8 @@ export async function openEditor(options: SessionOptions = {}): Promise<EditorSe
     await browser?.close().catch(() => undefined);
     await host.close();
     await removeOwnConfig();
-    if (!options.keepDataRoot) await rm(dataRoot, { recursive: true, force: true });
+    if (!options.keepDataRoot)
+      await rm(dataRoot, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   };
   let page: Page;
   try {
@@ -248,7 +249,8 @@ export async function openEditor(options: SessionOptions = {}): Promise<EditorSe
       await attachedBrowser.close().catch(() => undefined);
       await host.close();
       await removeOwnConfig();
-      if (!options.keepDataRoot) await rm(dataRoot, { recursive: true, force: true });
+      if (!options.keepDataRoot)
+        await rm(dataRoot, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
     },
   };
   if (options.settle !== false) {
