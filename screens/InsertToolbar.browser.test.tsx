@@ -97,9 +97,21 @@ function mountToolbar(imports: MediaImports = scriptedImports().imports, catalog
 const entry = (name: string) => page.getByRole('button', { name, exact: true });
 const menuItem = (name: string) => page.getByRole('menuitem', { name, exact: true });
 
+/** Waits until the open menu has finished coming in: a click during its motion is lost. */
+async function menuCameIn(): Promise<void> {
+  await expect
+    .poll(() => {
+      const popup = document.querySelector('.ant-dropdown:not(.ant-dropdown-hidden)');
+      return popup !== null && !/-(enter|appear)/.test(popup.className);
+    })
+    .toBe(true);
+}
+
 async function choose(entryName: string, itemName?: string) {
   await entry(entryName).click();
-  if (itemName) await menuItem(itemName).click();
+  if (!itemName) return;
+  await menuCameIn();
+  await menuItem(itemName).click();
 }
 
 /** Lets pending answers reach the toolbar. */
