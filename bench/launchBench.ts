@@ -101,14 +101,7 @@ async function preparePublicationOfPages(pages: number): Promise<Publication> {
     })),
   };
   await writePageList(dataRoot, list);
-  const imageFolder = path.join(dataRoot, 'files', 'pageObject', 'image');
-  await mkdir(imageFolder, { recursive: true });
-  const picture = samplePicturePaths()[1]!;
-  const stored = `1700000000000${path.extname(picture)}`;
-  await copyFile(picture, path.join(imageFolder, stored));
-  const configFolder = path.join(dataRoot, 'files', 'pageObject', 'config');
-  await mkdir(configFolder, { recursive: true });
-  const src = `./files/pageObject/image/${stored}`;
+  const { src, configFolder } = await storeSamplePicture(dataRoot);
   const members: string[] = [];
   for (let page = 1; page <= pages; page++) {
     const objects = pageOfMix(page, src);
@@ -116,6 +109,20 @@ async function preparePublicationOfPages(pages: number): Promise<Publication> {
   }
   await writeFile(path.join(configFolder, 'release.json'), `{${members.join(',')}}`);
   return { dataRoot, pages, objects: pages * OBJECTS_A_PAGE };
+}
+
+/** Copies a sample picture into the image folder; its stored source and the config folder. */
+async function storeSamplePicture(
+  dataRoot: string,
+): Promise<{ src: string; configFolder: string }> {
+  const imageFolder = path.join(dataRoot, 'files', 'pageObject', 'image');
+  await mkdir(imageFolder, { recursive: true });
+  const picture = samplePicturePaths()[1]!;
+  const stored = `1700000000000${path.extname(picture)}`;
+  await copyFile(picture, path.join(imageFolder, stored));
+  const configFolder = path.join(dataRoot, 'files', 'pageObject', 'config');
+  await mkdir(configFolder, { recursive: true });
+  return { src: `./files/pageObject/image/${stored}`, configFolder };
 }
 
 /** The demo publication with a few objects on page 1; its making is not timed. */
@@ -130,14 +137,8 @@ async function preparePublicationWithObjects(): Promise<Publication> {
   }));
   const list = { ...demo, pages: [...demo.pages, ...more] };
   await writePageList(dataRoot, list);
-  const imageFolder = path.join(dataRoot, 'files', 'pageObject', 'image');
-  await mkdir(imageFolder, { recursive: true });
-  const picture = samplePicturePaths()[1]!;
-  const stored = `1700000000000${path.extname(picture)}`;
-  await copyFile(picture, path.join(imageFolder, stored));
-  const configFolder = path.join(dataRoot, 'files', 'pageObject', 'config');
-  await mkdir(configFolder, { recursive: true });
-  const objects = pageOneObjects(`./files/pageObject/image/${stored}`);
+  const { src, configFolder } = await storeSamplePicture(dataRoot);
+  const objects = pageOneObjects(src);
   await writeFile(path.join(configFolder, 'release.json'), JSON.stringify({ '1': { objects } }));
   return { dataRoot, pages: list.pages.length, objects: objects.length };
 }

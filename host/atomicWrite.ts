@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { constants } from 'node:fs';
 import { copyFile, lstat, open, readdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
+import { isRunning } from './processAlive.js';
 
 /** The part of an open file the atomic write uses. */
 export interface WritableFile {
@@ -206,15 +207,6 @@ async function syncFolder(folder: string, fs: AtomicWriteFs): Promise<void> {
 function temporaryPattern(target: string): RegExp {
   const name = path.basename(target).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return new RegExp(`^\\.${name}\\.(\\d+)\\.[0-9a-f]{12}\\.tmp$`);
-}
-
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
 }
 
 /**

@@ -5,6 +5,7 @@
 import { readlinkSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { isRunning } from './processAlive.js';
 
 export interface ProfileFolder {
   folder: string;
@@ -24,16 +25,6 @@ export function profileHolder(folder: string): { host: string; pid: number } | n
   const pid = Number(target.slice(dash + 1));
   if (dash <= 0 || !Number.isSafeInteger(pid) || pid <= 0) return null;
   return { host: target.slice(0, dash), pid };
-}
-
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    // EPERM: the process exists but belongs to someone else.
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
 }
 
 /** Whether a browser on this machine still runs on the folder. */
