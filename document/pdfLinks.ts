@@ -1,8 +1,7 @@
 // The link annotations of the first page of a PDF file (the page a "pdf" page of the
 // publication shows), placed as the page background is drawn: the page's viewport at scale 1,
 // one unit of the picture per unit of the PDF's user space, the page's rotation applied.
-import { PdfEngine } from './pdfEngine.js';
-import { readPdfFile } from './pdfPageImage.js';
+import { withPdfFirstPage } from './pdfFirstPage.js';
 
 /** Where a link leads, as far as the PDF itself tells. */
 export type PdfLinkTarget =
@@ -61,24 +60,7 @@ async function targetOf(pdf: PdfDocument, link: LinkAnnotation): Promise<PdfLink
 
 /** Reads the links of page 1 of the PDF at `fileUrl`, in the order the page lists them. */
 export async function readPdfLinks(fileUrl: string): Promise<PdfLink[]> {
-  const engine = PdfEngine.getInstance();
-  const lib = engine.getLib() ?? (await engine.whenLoaded());
-  const data = await readPdfFile(fileUrl);
-  // As for the background: nothing embedded in the PDF is evaluated.
-  const task = lib.getDocument({
-    data,
-    worker: engine.sharedWorker(lib),
-    cMapUrl: engine.cMapUrl(),
-    cMapPacked: true,
-    isEvalSupported: false,
-    enableXfa: false,
-    stopAtErrors: false,
-  });
-  try {
-    const pdf = await task.promise.catch((error: Error) => {
-      throw new Error(`PDF file ${fileUrl} cannot be opened: ${error.message}`, { cause: error });
-    });
-    const page = await pdf.getPage(1);
+  return withPdfFirstPage(fileUrl, async (page, pdf) => {
     const viewport = page.getViewport({ scale: 1 });
     const annotations = (await page.getAnnotations({ intent: 'display' })) as LinkAnnotation[];
     const links: PdfLink[] = [];
@@ -95,7 +77,5 @@ export async function readPdfLinks(fileUrl: string): Promise<PdfLink[]> {
       links.push({ ...box, target: await targetOf(pdf as unknown as PdfDocument, annotation) });
     }
     return links;
-  } finally {
-    await task.destroy().catch(() => undefined);
-  }
+  });
 }
