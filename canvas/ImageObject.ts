@@ -13,6 +13,7 @@ import { applyRecord, constructionOptions } from './kindSupport.js';
 import { chooseFilterBackend } from './filterBackend.js';
 import { filterOffThread, filtersOffThread } from './pictureFilterJobs.js';
 import { loadPicture } from './pictureLoader.js';
+import { displayUrl } from '../document/mediaUrl.js';
 import { takesValue } from './recordFields.js';
 import {
   readFilterList,
@@ -90,6 +91,9 @@ export class ImageObject extends canvasKind(FabricImage, ObjectType.Image) {
     failed: (detail: string) => void,
   ): void {
     chooseFilterBackend();
+    // The thread starts on the filters now, from the record, while the picture loads here and
+    // the window builds the rest of the page: the page waits for whichever ends last.
+    const early = earlyFiltering(record);
     loadPicture(record.src).then(
       (picture) => {
         let object: ImageObject;
@@ -104,23 +108,29 @@ export class ImageObject extends canvasKind(FabricImage, ObjectType.Image) {
             'later',
           );
         } catch (error) {
+          early?.dropped();
           failed(error instanceof Error ? error.message : String(error));
           return;
         }
-        void object.applyFiltersOffThread().then(() => ready(object));
+        void object.applyFiltersOffThread(early).then(() => ready(object));
       },
-      (error: unknown) => failed(error instanceof Error ? error.message : String(error)),
+      (error: unknown) => {
+        early?.dropped();
+        failed(error instanceof Error ? error.message : String(error));
+      },
     );
   }
 
   /**
    * Applies the filter list to the pixels, on a background thread where the window filters
    * without a graphics processor (a page's pictures are then filtered side by side), else here
-   * and now. The object looks the same either way.
+   * and now. The object looks the same either way. `early` is filtering already started for
+   * this picture; it is taken when it ran the same filters on the same picture.
    */
-  async applyFiltersOffThread(): Promise<void> {
+  async applyFiltersOffThread(early?: EarlyFiltering): Promise<void> {
     const active = this.filters.filter((filter) => filter && !filter.isNeutralState());
     if (!filtersOffThread(active)) {
+      early?.dropped();
       this.applyFilters();
       return;
     }
@@ -128,10 +138,17 @@ export class ImageObject extends canvasKind(FabricImage, ObjectType.Image) {
     const width = (source as HTMLImageElement).naturalWidth || source.width;
     const height = (source as HTMLImageElement).naturalHeight || source.height;
     const address = (source as HTMLImageElement).currentSrc || (source as HTMLImageElement).src;
-    let filtered: ImageBitmap;
+    let filtered: ImageBitmap | undefined;
     try {
       if (!address) throw new Error('the picture has no address');
-      filtered = await filterOffThread(address, width, height, active);
+      // Filtering started early that failed, or came at another size, is done again here.
+      const started = early?.takenFor(address, active);
+      if (started)
+        filtered = await started.then(
+          (picture) => fitted(picture, width, height),
+          () => undefined,
+        );
+      filtered ??= await filterOffThread(address, width, height, active);
     } catch (error) {
       console.warn('velloran: picture filtered on the window thread instead', error);
       this.applyFilters();
@@ -252,6 +269,77 @@ function filterRecord(filter: PictureFilter): Record<string, unknown> {
     }
   }
   return filter.toObject();
+}
+
+/** Filtering of a picture started from its record, before the picture element has loaded. */
+export interface EarlyFiltering {
+  /**
+   * The filtered picture, when it was started for this address with these filters; each
+   * early filtering is taken once.
+   */
+  takenFor(address: string, active: readonly PictureFilter[]): Promise<ImageBitmap> | undefined;
+  /** Not taken: the picture it makes is let go once it comes. */
+  dropped(): void;
+}
+
+const filterKey = (list: readonly PictureFilter[]) =>
+  JSON.stringify(list.map((filter) => filter.toObject()));
+
+/** Starts the record's filters on a background thread, when they would run on one. */
+function earlyFiltering(record: ObjectRecord): EarlyFiltering | undefined {
+  if (typeof record.src !== 'string' || record.src === '' || typeof document === 'undefined')
+    return undefined;
+  if (record.filters === undefined || record.filters === null) return undefined;
+  if (!takesValue(ObjectType.Image, 'filters', record.filters)) return undefined;
+  const slots: PictureFilter[] = [];
+  try {
+    for (const { index, step } of readFilterList(record.filters)) applyStep(slots, index, step);
+  } catch {
+    return undefined;
+  }
+  const active = slots.filter((filter) => filter && !filter.isNeutralState());
+  if (!filtersOffThread(active)) return undefined;
+  const address = new URL(displayUrl(record.src), document.baseURI).href;
+  const key = filterKey(active);
+  let pending: Promise<ImageBitmap> | undefined = filterOffThread(
+    address,
+    undefined,
+    undefined,
+    active,
+  );
+  // A failure shows when it is taken; one never taken is of no interest.
+  pending.catch(() => undefined);
+  return {
+    takenFor: (wanted, list) => {
+      const taken = pending;
+      pending = undefined;
+      if (!taken) return undefined;
+      if (wanted === address && filterKey(list) === key) return taken;
+      void taken.then(
+        (picture) => picture.close(),
+        () => undefined,
+      );
+      return undefined;
+    },
+    dropped: () => {
+      const taken = pending;
+      pending = undefined;
+      void taken?.then(
+        (picture) => picture.close(),
+        () => undefined,
+      );
+    },
+  };
+}
+
+/**
+ * A filtered picture when it has the size the element gives (the thread filtered at the size
+ * it decoded); undefined for one of another size, which is let go.
+ */
+function fitted(picture: ImageBitmap, width: number, height: number): ImageBitmap | undefined {
+  if (picture.width === width && picture.height === height) return picture;
+  picture.close();
+  return undefined;
 }
 
 objectKinds.register(ObjectType.Image, ImageObject);

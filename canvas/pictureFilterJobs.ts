@@ -11,8 +11,9 @@ export interface FilterJob {
   id: number;
   /** The picture's address: the thread loads and decodes it itself. */
   src: string;
-  width: number;
-  height: number;
+  /** The size to filter at; absent: the picture's own (natural) size. */
+  width?: number;
+  height?: number;
   /** The filters' own records, in the order they apply. */
   filters: Record<string, unknown>[];
 }
@@ -86,7 +87,7 @@ export function filteredOffThreadCount(): number {
 function threadCount(): number {
   const cores = typeof navigator === 'undefined' ? 2 : navigator.hardwareConcurrency || 2;
   // The window's own thread keeps building the page meanwhile.
-  return Math.max(1, Math.min(4, cores - 1));
+  return Math.max(1, Math.min(8, cores - 1));
 }
 
 /** The least busy thread, started on first use. */
@@ -120,13 +121,14 @@ export function filtersOffThread(list: readonly PictureFilter[]): boolean {
 }
 
 /**
- * The picture at `src` after the filters, in order, at its natural size (`width` × `height`),
- * worked out off-thread, where the picture is also loaded and decoded.
+ * The picture at `src` after the filters, in order, at its natural size (`width` × `height`,
+ * or the size the thread finds when they are not given), worked out off-thread, where the
+ * picture is also loaded and decoded.
  */
 export function filterOffThread(
   src: string,
-  width: number,
-  height: number,
+  width: number | undefined,
+  height: number | undefined,
   list: readonly PictureFilter[],
 ): Promise<ImageBitmap> {
   const id = ++nextJob;
@@ -134,10 +136,12 @@ export function filterOffThread(
   const job: FilterJob = {
     id,
     src,
-    width,
-    height,
     filters: list.map((filter) => filter.toObject() as Record<string, unknown>),
   };
+  if (width !== undefined && height !== undefined) {
+    job.width = width;
+    job.height = height;
+  }
   return new Promise<ImageBitmap>((resolve, reject) => {
     thread.waiting.set(id, { resolve, reject });
     thread.worker.postMessage(job);

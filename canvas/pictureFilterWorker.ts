@@ -26,15 +26,17 @@ async function filtered(job: FilterJob): Promise<ImageBitmap> {
   const picture = await createImageBitmap(await response.blob(), {
     imageOrientation: 'from-image',
   });
-  const surface = new OffscreenCanvas(job.width, job.height);
+  const width = job.width ?? picture.width;
+  const height = job.height ?? picture.height;
+  const surface = new OffscreenCanvas(width, height);
   const context = surface.getContext('2d', { willReadFrequently: true });
   if (!context) throw new Error('no 2-D drawing context for filtering');
-  context.drawImage(picture, 0, 0, job.width, job.height);
+  context.drawImage(picture, 0, 0, width, height);
   picture.close();
   const state = {
-    sourceWidth: job.width,
-    sourceHeight: job.height,
-    imageData: context.getImageData(0, 0, job.width, job.height),
+    sourceWidth: width,
+    sourceHeight: height,
+    imageData: context.getImageData(0, 0, width, height),
     originalEl: surface,
     canvasEl: surface,
     ctx: context,
