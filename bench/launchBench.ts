@@ -439,8 +439,18 @@ async function pagesRow(): Promise<boolean> {
   }
 }
 
+/** VELLORAN_BENCH_LAUNCH=start times the start against the bare browser only (the pages row takes minutes). */
 export async function launchBench(): Promise<boolean> {
+  const only = process.env.VELLORAN_BENCH_LAUNCH;
+  if (only !== undefined && only !== 'start')
+    throw new Error(`VELLORAN_BENCH_LAUNCH is "${only}"; "start" runs the first row only`);
   const started = await startBench();
+  if (only === 'start') {
+    process.stdout.write(
+      'launch to first page, 5,000 pages: not run (VELLORAN_BENCH_LAUNCH=start)\n',
+    );
+    return started;
+  }
   const pages = await pagesRow();
   return started && pages;
 }

@@ -1,5 +1,9 @@
 import 'antd/dist/reset.css';
+// antd's components styled by its prebuilt sheet: the layout's first render computes and
+// injects no styles at run time (see WINDOW_THEME).
+import 'antd/dist/antd.css';
 import './iconFonts.css';
+import { ConfigProvider, type ThemeConfig } from 'antd';
 import { createRoot } from 'react-dom/client';
 import { createStateChannels } from '../document/stateChannels.js';
 import { EditorViewArea } from './EditorViewArea.js';
@@ -18,18 +22,26 @@ const rasteriserProblem = () => {
 // The editor view reaches the channels directly; the screens reach the same ones through React.
 const channels = createStateChannels();
 
+/**
+ * The default theme, drawn from antd's prebuilt style sheet. Its design tokens are declared
+ * there under this one class, so the components must carry it instead of a key of their own.
+ */
+const WINDOW_THEME: ThemeConfig = { zeroRuntime: true, cssVar: { key: 'css-var-_R_0_' } };
+
 const container = document.getElementById('root');
 if (container) {
   createRoot(container).render(
-    <EditorWindow
-      channels={channels}
-      arrivals={arrivals}
-      isRasteriserReady={isRasteriserReady}
-      rasteriserProblem={rasteriserProblem}
-      editorView={<EditorViewArea channels={channels} />}
-      insertToolbar={<InsertToolbar />}
-      propertyPanel={<PropertyPanel />}
-      previewOverlay={<PreviewOverlay />}
-    />,
+    <ConfigProvider theme={WINDOW_THEME}>
+      <EditorWindow
+        channels={channels}
+        arrivals={arrivals}
+        isRasteriserReady={isRasteriserReady}
+        rasteriserProblem={rasteriserProblem}
+        editorView={<EditorViewArea channels={channels} />}
+        insertToolbar={<InsertToolbar />}
+        propertyPanel={<PropertyPanel />}
+        previewOverlay={<PreviewOverlay />}
+      />
+    </ConfigProvider>,
   );
 }
