@@ -38,14 +38,41 @@ async function remainingParts(main: Pick<MainChannel, 'request'>): Promise<PageT
 }
 
 /**
+ * How long the main side may take to answer the launch configuration. It answers once it has
+ * read the page list and found page 1, within tens of milliseconds even for a project of
+ * hundreds of MB; the rest of a large file comes later, in parts. The limit leaves room for a
+ * slow disk or a busy machine, and turns a main side that never answers into a message
+ * instead of a loading indicator that never ends.
+ */
+export const LAUNCH_CONFIG_LIMIT_MS = 30_000;
+
+/** The reply, or a clear error once `limitMs` has passed without one. */
+function withinLimit<T>(reply: Promise<T>, limitMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () =>
+        reject(
+          new Error(
+            `The editor sent no launch configuration within ${limitMs / 1000} seconds, so the publication cannot be shown. Close the window and start the editor again.`,
+          ),
+        ),
+      limitMs,
+    );
+  });
+  return Promise.race([reply, late]).finally(() => clearTimeout(timer));
+}
+
+/**
  * The record, with page 1 of the project as soon as the main side has read it; every page
  * comes in the background (`keptProject.all`), so page 1 can be shown before the main side has
  * read the whole file.
  */
 export async function fetchLaunchConfig(
   main: Pick<MainChannel, 'request'> = mainChannel(),
+  limitMs = LAUNCH_CONFIG_LIMIT_MS,
 ): Promise<LaunchConfigRecord> {
-  const record = await main.request('launchConfig', null);
+  const record = await withinLimit(main.request('launchConfig', null), limitMs);
   if (record.jsonConfigData !== '') return record;
   let first: LaunchPart;
   try {
