@@ -3,6 +3,9 @@ import { InteractiveFabricObject, type FabricObject } from 'fabric';
 import type { ObjectRecord } from '../document/projectFile.js';
 import { recordOptions } from './objectRecord.js';
 import { takenFields } from './recordFields.js';
+import { installQuickGraphemes } from './quickGraphemes.js';
+
+installQuickGraphemes();
 
 /**
  * Resize handles of every object are filled circles. Set when the first object kind (or the
