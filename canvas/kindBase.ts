@@ -71,5 +71,33 @@ export function withProtocolBasics<TBase extends SceneClass>(Base: TBase) {
 
 /** A kind drawn on the canvas: the protocol's shared members and a fixed type text. */
 export function canvasKind<TBase extends SceneClass>(Base: TBase, kind: string) {
-  return withKindType(withProtocolBasics(Base), kind);
+  const Kind = withKindType(withProtocolBasics(Base), kind);
+  shareControls(Kind);
+  return Kind;
+}
+
+type ControlsMaker = () => { controls?: unknown };
+const sharedControls = new WeakMap<object, { controls?: unknown }>();
+
+/**
+ * The objects of one kind share one set of selection handles, made once, instead of nine
+ * handle objects made for every object (a page of thousands makes them at every visit). The
+ * handles hold no state of an object's own, and the kinds that want other handles give an
+ * object a set of its own rather than change the shared one.
+ */
+function shareControls(Kind: object): void {
+  const make = (Kind as { createControls?: ControlsMaker }).createControls;
+  if (typeof make !== 'function') return;
+  Object.defineProperty(Kind, 'createControls', {
+    configurable: true,
+    writable: true,
+    value: function createControls(this: object) {
+      let made = sharedControls.get(this);
+      if (!made) {
+        made = make.call(this);
+        sharedControls.set(this, made);
+      }
+      return made;
+    },
+  });
 }
