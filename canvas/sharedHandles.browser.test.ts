@@ -38,7 +38,7 @@ describe('selection handles shared by the objects of a kind', () => {
     canvas.addBaseObject(...objects);
     for (const object of objects) {
       canvas.setActiveObject(object);
-      const corner = object.oCoords.br;
+      const corner = object.oCoords.br!;
       const found = object.findControl(new Point(corner.x, corner.y));
       expect(found?.key).toBe('br');
       expect(object.findControl(new Point(corner.x + 200, corner.y))).toBeUndefined();
