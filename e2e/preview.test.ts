@@ -339,4 +339,32 @@ describe('the preview', () => {
     );
     expect(middle.length).toBeGreaterThan(size[0] / 3);
   });
+
+  it('arrow keys seek in a focused video and turn pages again once it has lost the focus', async () => {
+    const session = await open();
+    await session.page.getByRole('button', { name: 'Preview' }).click();
+    await shownPage(session, 1);
+    const video = overlay(session).locator('video');
+    const time = () => video.evaluate((media: HTMLVideoElement) => media.currentTime);
+    await expect
+      .poll(() => video.evaluate((media: HTMLVideoElement) => media.duration))
+      .toBeGreaterThan(0);
+    // Paused at its start, so that a seek shows plainly.
+    await video.evaluate((media: HTMLVideoElement) => {
+      media.pause();
+      media.currentTime = 0;
+    });
+    await video.focus();
+    await session.page.keyboard.press('ArrowRight');
+    await expect.poll(time).toBeGreaterThan(0);
+    await session.page.keyboard.press('ArrowLeft');
+    await expect.poll(time).toBe(0);
+    await session.page.waitForTimeout(300);
+    expect(await overlay(session).getAttribute('data-page')).toBe('1');
+
+    // A click beside the page takes the focus from the player: the arrows turn pages again.
+    await session.page.mouse.click(5, 5);
+    await session.page.keyboard.press('ArrowRight');
+    await shownPage(session, 2);
+  });
 });

@@ -376,6 +376,65 @@ describe('PreviewOverlay', () => {
     }
   });
 
+  it.each<[string, () => Promise<{ objects: ObjectRecord[]; focused: () => HTMLElement }>]>([
+    [
+      'a player with its controls',
+      async () => ({
+        objects: [{ ...nativeVideoRecord(await webmUrl(3000)), left: 20, top: 100 }],
+        focused: () => overlay().element().querySelector('video') as HTMLElement,
+      }),
+    ],
+    [
+      'a text field',
+      () =>
+        Promise.resolve({
+          objects: [],
+          focused: () => {
+            const field = document.createElement('input');
+            field.value = 'typed';
+            page.getByTestId('preview-area').element().appendChild(field);
+            return field;
+          },
+        }),
+    ],
+  ])(
+    'keys that %s uses go to it, not to the pages nor the editor; Escape still closes',
+    async (_, make) => {
+      const { channels } = mountOverlay();
+      const sent: ToolActionRecord[] = [];
+      const off = installShortcuts(
+        () => ({ ...channels.status.getState(), selection: 'single', locked: false }),
+        (action) => sent.push(action),
+      );
+      try {
+        const { objects, focused } = await make();
+        open(channels, { '1': { objects, backgroundImage: { left: 0, top: 0 } } });
+        await shownPage('1');
+        await expect.poll(focused).toBeTruthy();
+        const element = focused();
+        const reached: Array<[string, boolean]> = [];
+        element.addEventListener('keydown', (event) =>
+          reached.push([event.key, event.defaultPrevented]),
+        );
+        element.focus();
+        await userEvent.keyboard('{ArrowRight}{ArrowDown}{PageDown}{Delete}');
+        await wait(200);
+        await shownPage('1');
+        expect(reached).toEqual([
+          ['ArrowRight', false],
+          ['ArrowDown', false],
+          ['PageDown', false],
+          ['Delete', false],
+        ]);
+        expect(sent).toEqual([]);
+        await userEvent.keyboard('{Escape}');
+        await expect.element(overlay()).not.toBeInTheDocument();
+      } finally {
+        off();
+      }
+    },
+  );
+
   it('a "go to page" action turns the preview; a page that does not exist is named', async () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const { channels } = mountOverlay();

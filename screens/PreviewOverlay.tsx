@@ -28,6 +28,22 @@ const PAGE_KEYS: Partial<Record<string, number>> = {
 
 const EMPTY_PAGE_LIST: PageList = { pages: [] };
 
+/**
+ * Whether the focused element uses the key itself: a text field all but Escape, a player with
+ * its controls the unmodified keys (the arrows seek and change the volume there).
+ */
+function keyTakenBy(target: EventTarget | null, event: KeyboardEvent): boolean {
+  if (!(target instanceof HTMLElement) || event.key === 'Escape') return false;
+  if (target instanceof HTMLMediaElement)
+    return target.controls && !(event.altKey || event.ctrlKey || event.metaKey);
+  return (
+    target.isContentEditable ||
+    target instanceof HTMLInputElement ||
+    target instanceof HTMLTextAreaElement ||
+    target instanceof HTMLSelectElement
+  );
+}
+
 /** The page list the editor holds now: page operations keep the launch configuration's current. */
 const editorPageList = (): PageList =>
   LaunchConfig.getInstance().getPdfParameter()?.pageJson ?? EMPTY_PAGE_LIST;
@@ -104,10 +120,13 @@ function PreviewLayer({ state, close, pageList, openLink }: PreviewLayerProps) {
   }, [close]);
 
   // While the preview is open the editor underneath takes no keys: its shortcuts would change
-  // the page the preview left behind.
+  // the page the preview left behind. A key the focused player or field uses itself goes on to
+  // it, and the layer stops it on its way back up, before the editor's listeners.
   useEffect(() => {
-    if (!view) return;
+    const shown = layer.current;
+    if (!view || !shown) return;
     const onKey = (event: KeyboardEvent) => {
+      if (shown.contains(event.target as Node | null) && keyTakenBy(event.target, event)) return;
       event.stopPropagation();
       const step = PAGE_KEYS[event.key];
       const modified = event.altKey || event.ctrlKey || event.metaKey;
@@ -124,8 +143,13 @@ function PreviewLayer({ state, close, pageList, openLink }: PreviewLayerProps) {
         event.preventDefault();
       }
     };
+    const keepFromEditor = (event: KeyboardEvent) => event.stopPropagation();
     window.addEventListener('keydown', onKey, true);
-    return () => window.removeEventListener('keydown', onKey, true);
+    shown.addEventListener('keydown', keepFromEditor);
+    return () => {
+      window.removeEventListener('keydown', onKey, true);
+      shown.removeEventListener('keydown', keepFromEditor);
+    };
   }, [view]);
 
   const pageNumber = Number(shown.page);
