@@ -245,8 +245,17 @@ describe('filtering on background threads', () => {
         { blur: 0.05 },
         { vintage: true },
       ],
+      true,
     ],
-    ['the stored defaults with sepia, on a photo', photoUrl('image/jpeg', false), undefined],
+    ['the stored defaults with sepia, on a photo', photoUrl('image/jpeg', false), undefined, true],
+    // 0.001 of the 0 to 255 scale rounds to no step at all; 0.003 rounds to one.
+    [
+      'a brightness below one step alone',
+      photoUrl('image/png', true),
+      [{ brightness: 0.001 }],
+      false,
+    ],
+    ['a brightness of one step', photoUrl('image/png', true), [{ brightness: 0.003 }], true],
     [
       'a style after neutral values',
       photoUrl('image/jpeg', false),
@@ -258,8 +267,9 @@ describe('filtering on background threads', () => {
         { type: 'Blur', blur: 0 },
         { type: 'Polaroid' },
       ],
+      true,
     ],
-  ])('gives the pixels the window thread gives: %s', async (_case, src, entries) => {
+  ])('gives the pixels the window thread gives: %s', async (_case, src, entries, changes) => {
     // The 2-D backend, whatever the machine's graphics: the one the threads stand in for.
     chooseFilterBackend();
     setFilterBackend(new Canvas2dFilterBackend());
@@ -291,12 +301,12 @@ describe('filtering on background threads', () => {
     expect(ours.length).toBe(301 * 157 * 4);
     const differing = ours.findIndex((value, index) => value !== theirs[index]);
     expect(differing).toBe(-1);
-    // The filters did change the picture.
+    // The filters did change the picture, or left it as it was.
     const original = await loadPicture(src);
     const plain = document.createElement('canvas');
     [plain.width, plain.height] = [301, 157];
     plain.getContext('2d')!.drawImage(original, 0, 0);
     const unfiltered = plain.getContext('2d')!.getImageData(0, 0, 301, 157).data;
-    expect(ours.some((value, index) => value !== unfiltered[index])).toBe(true);
+    expect(ours.some((value, index) => value !== unfiltered[index])).toBe(changes);
   });
 });

@@ -42,7 +42,7 @@ async function filtered(job: FilterJob): Promise<ImageBitmap> {
     ctx: context,
     filterBackend: { resources: {} },
   } as unknown as T2DPipelineState;
-  for (const filter of list) filter.applyTo(state);
+  for (const filter of list) if (!leavesPixels(filter)) filter.applyTo(state);
   const { imageData } = state;
   if (imageData.width !== surface.width || imageData.height !== surface.height) {
     surface.width = imageData.width;
@@ -50,6 +50,17 @@ async function filtered(job: FilterJob): Promise<ImageBitmap> {
   }
   context.putImageData(imageData, 0, 0);
   return surface.transferToImageBitmap();
+}
+
+/**
+ * Whether the 2-D backend's filter leaves every pixel as it is: a brightness that rounds to no
+ * step of the 0 to 255 scale adds 0 to each colour (the library counts only 0 itself as no
+ * change, and runs the pass).
+ */
+function leavesPixels(filter: PictureFilter): boolean {
+  if (filter.type !== 'Brightness') return false;
+  const { brightness } = filter as unknown as { brightness: unknown };
+  return typeof brightness === 'number' && Math.round(brightness * 255) === 0;
 }
 
 scope.onmessage = ({ data: job }) => {
