@@ -204,10 +204,8 @@ async function syncFolder(folder: string, fs: AtomicWriteFs): Promise<void> {
   }
 }
 
-function temporaryPattern(target: string): RegExp {
-  const name = path.basename(target).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(`^\\.${name}\\.(\\d+)\\.[0-9a-f]{12}\\.tmp$`);
-}
+/** The name of a temporary file this module gives: the target's name and the writer's pid. */
+const TEMPORARY_NAME = /^\.(.+)\.(\d+)\.[0-9a-f]{12}\.tmp$/;
 
 /**
  * Removes the temporary files that writes of `target` left behind when they were killed or
@@ -215,9 +213,20 @@ function temporaryPattern(target: string): RegExp {
  * target. A file of another running process is kept while it may still be written.
  * Returns the removed files.
  */
-export async function removeStaleTemporaries(target: string, now = Date.now()): Promise<string[]> {
-  const folder = path.dirname(target);
-  const pattern = temporaryPattern(target);
+export function removeStaleTemporaries(target: string, now = Date.now()): Promise<string[]> {
+  const name = path.basename(target);
+  return removeStaleTemporariesIn(path.dirname(target), (written) => written === name, now);
+}
+
+/**
+ * The same for every target in `folder` whose name `isTarget` accepts, for files written
+ * under names of their own (a backup is named by its time).
+ */
+export async function removeStaleTemporariesIn(
+  folder: string,
+  isTarget: (name: string) => boolean,
+  now = Date.now(),
+): Promise<string[]> {
   let names: string[];
   try {
     names = await readdir(folder);
@@ -227,12 +236,12 @@ export async function removeStaleTemporaries(target: string, now = Date.now()): 
   }
   const removed: string[] = [];
   for (const name of names) {
-    const match = pattern.exec(name);
+    const match = TEMPORARY_NAME.exec(name);
     const file = path.join(folder, name);
-    if (!match || inFlight.has(file)) continue;
+    if (!match || !isTarget(match[1] ?? '') || inFlight.has(file)) continue;
     const info = await lstat(file).catch(() => null);
     if (!info?.isFile()) continue;
-    const pid = Number(match[1]);
+    const pid = Number(match[2]);
     const mayBeWritten = pid !== process.pid && isRunning(pid);
     if (mayBeWritten && now - info.mtimeMs < STALE_AFTER_MS) continue;
     await rm(file, { force: true });

@@ -3,7 +3,7 @@
 import { lstat, readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { BackupEntry } from './contract.js';
-import { copyFileAtomic } from './atomicWrite.js';
+import { copyFileAtomic, removeStaleTemporariesIn } from './atomicWrite.js';
 import { mkdirsSync } from './dataFolders.js';
 
 export const BACKUPS_KEPT = 10;
@@ -29,6 +29,11 @@ export async function listBackups(folder: string): Promise<BackupEntry[]> {
     if (match) entries.push({ id: name, savedAt: Number(match[1]) });
   }
   return entries.sort((a, b) => b.savedAt - a.savedAt);
+}
+
+/** Removes what backup copies killed mid-way left in the folder; returns the removed files. */
+export function removeStaleBackupCopies(folder: string, now = Date.now()): Promise<string[]> {
+  return removeStaleTemporariesIn(folder, (name) => BACKUP_NAME.test(name), now);
 }
 
 /**
