@@ -145,10 +145,6 @@ async function preparePublicationWithObjects(): Promise<Publication> {
 
 const wallClock = () => performance.timeOrigin + performance.now();
 
-/** The browser's helper processes may still be writing its profile just after it has exited. */
-const removeProfile = (folder: string) =>
-  rm(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-
 interface WindowTimes {
   /** The window page's scheme: "http:" on the main side's own origin, "file:" before. */
   protocol: string;
@@ -262,16 +258,46 @@ interface Sample {
 interface Side {
   name: string;
   launch(): Promise<Sample>;
+  /** Removes what the side keeps between its launches. */
+  close?(): Promise<void>;
 }
 
+/**
+ * "fresh": every launch on a new browser profile, as the very first launch is. "kept": every
+ * launch on the one profile of the side, as every launch after the first is in real use (the
+ * editor keeps a profile per editor port), with the browser's caches of the launches before.
+ */
+type Profile = 'fresh' | 'kept';
+
+/** The browser's helper processes may still be writing its profile just after it has exited. */
+const removeFolder = (folder: string) =>
+  rm(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+
 /** The editor of a built checkout (its bin/velloran), with a host's five arguments. */
-function editorSide(name: string, checkout: string, dataRoot: string, host: DemoHost): Side {
+function editorSide(
+  name: string,
+  checkout: string,
+  dataRoot: string,
+  host: DemoHost,
+  profile: Profile = 'fresh',
+): Side {
   const bin = path.join(checkout, 'bin', 'velloran');
+  // A kept profile lives under the same configuration folder and editor port at every launch.
+  let kept: { windowEnv: Awaited<ReturnType<typeof windowEnvironment>>; port: number } | null =
+    null;
+  const launchPlace = async () => {
+    if (profile === 'fresh')
+      return { windowEnv: await windowEnvironment(), port: await freePort() };
+    kept ??= { windowEnv: await windowEnvironment(), port: await freePort() };
+    return kept;
+  };
   return {
-    name,
+    name: `${name}, ${profile} profile`,
+    close: async () => {
+      if (kept) await removeFolder(kept.windowEnv.env.XDG_CONFIG_HOME!);
+    },
     async launch() {
-      const windowEnv = await windowEnvironment();
-      const editorPort = await freePort();
+      const { windowEnv, port: editorPort } = await launchPlace();
       host.setEditorPort(editorPort);
       const args = editorArguments({ dataRoot, hostPort: host.port, editorPort });
       const spawnedAt = wallClock();
@@ -305,18 +331,23 @@ function editorSide(name: string, checkout: string, dataRoot: string, host: Demo
         throw said ? new Error(`${(error as Error).message}; the editor said: ${said}`) : error;
       } finally {
         await stopGently(editor.child, editor.exited);
-        await removeProfile(windowEnv.env.XDG_CONFIG_HOME!);
+        if (profile === 'fresh') await removeFolder(windowEnv.env.XDG_CONFIG_HOME!);
       }
     },
   };
 }
 
 /** The same browser with the editor window's switches, on an empty local page in app mode. */
-function bareBrowserSide(browserPath: string, emptyPage: string): Side {
+function bareBrowserSide(browserPath: string, emptyPage: string, profile: Profile): Side {
+  let kept: string | null = null;
+  const newFolder = () => mkdtemp(path.join(os.tmpdir(), 'velloran-bench-profile-'));
   return {
-    name: 'bare browser in app mode',
+    name: `bare browser in app mode, ${profile} profile`,
+    close: async () => {
+      if (kept) await removeFolder(kept);
+    },
     async launch() {
-      const profileFolder = await mkdtemp(path.join(os.tmpdir(), 'velloran-bench-profile-'));
+      const profileFolder = profile === 'fresh' ? await newFolder() : (kept ??= await newFolder());
       const debugPort = await freePort();
       const args = browserArguments({
         browser: browserPath,
@@ -346,7 +377,7 @@ function bareBrowserSide(browserPath: string, emptyPage: string): Side {
         return { total: loadedAt - spawnedAt, protocol: 'file:', steps: {} };
       } finally {
         await stopGently(child.child, child.exited);
-        await removeProfile(profileFolder);
+        if (profile === 'fresh') await removeFolder(profileFolder);
       }
     },
   };
@@ -464,12 +495,14 @@ async function startBench(): Promise<boolean> {
   const emptyPage = path.join(dataRoot, 'empty.html');
   await writeFile(emptyPage, '<!doctype html><html><head><title>empty</title></head></html>');
   const host = await startDemoHost({ dataRoot, port: await freePort(), log: () => undefined });
+  const keptEditor = editorSide('editor', REPO, dataRoot, host, 'kept');
+  const keptBare = bareBrowserSide(browserPath, emptyPage, 'kept');
+  const current = editorSide('editor', REPO, dataRoot, host, 'fresh');
+  const bare = bareBrowserSide(browserPath, emptyPage, 'fresh');
+  const earlier = baseline ? editorSide(`editor at ${baseline}`, baseline, dataRoot, host) : null;
+  const sides = [keptEditor, keptBare, current, bare, ...(earlier ? [earlier] : [])];
   try {
-    const current = editorSide('editor', REPO, dataRoot, host);
-    const bare = bareBrowserSide(browserPath, emptyPage);
-    const earlier = baseline ? editorSide(`editor at ${baseline}`, baseline, dataRoot, host) : null;
-    const sides = earlier ? [current, bare, earlier] : [current, bare];
-    // One launch of each warms the disk cache; it is not counted.
+    // One launch of each warms the disk cache (and fills a kept profile); it is not counted.
     for (const side of sides) await side.launch();
     const samples = new Map<Side, Sample[]>(sides.map((side) => [side, []]));
     for (let round = 0; round < ROUNDS; round++) {
@@ -483,15 +516,23 @@ async function startBench(): Promise<boolean> {
     );
     for (const side of sides) process.stdout.write(describeSide(side.name, samples.get(side)!));
     const totals = (side: Side) => samples.get(side)!.map((sample) => sample.total);
-    const ours = median(totals(current));
-    const reference = median(totals(bare));
-    const started = report({
-      name: `launch to first page, ${publication.pages} pages`,
-      oursMs: ours,
-      referenceName: "the bare browser's start in app mode",
-      referenceMs: reference,
+    // Every launch after the first runs on the profile the editor keeps; the first on a new one.
+    const keptMet = report({
+      name: `launch to first page, ${publication.pages} pages, kept profile`,
+      oursMs: median(totals(keptEditor)),
+      referenceName: "the bare browser's start in app mode on a kept profile",
+      referenceMs: median(totals(keptBare)),
       target: TARGET,
     });
+    const ours = median(totals(current));
+    const freshMet = report({
+      name: `launch to first page, ${publication.pages} pages, fresh profile`,
+      oursMs: ours,
+      referenceName: "the bare browser's start in app mode on a fresh profile",
+      referenceMs: median(totals(bare)),
+      target: TARGET,
+    });
+    const started = keptMet && freshMet;
     if (!earlier) {
       process.stdout.write(
         'launch to first page, growth over an earlier build: not measured ' +
@@ -509,6 +550,7 @@ async function startBench(): Promise<boolean> {
     );
     return started && met;
   } finally {
+    for (const side of sides) await side.close?.();
     await host.close();
     await rm(dataRoot, { recursive: true, force: true });
   }

@@ -28,7 +28,7 @@ import { startWatchdog, WATCHDOG_PERIOD_MS } from './watchdog.js';
 import { WindowChannel } from './windowChannel.js';
 import { startWindowServer, type WindowServer } from './windowServer.js';
 import { registerWindowServices } from './windowServices.js';
-import { profileFolderFor } from './browserProfile.js';
+import { profileFolderFor, type ProfileFolder } from './browserProfile.js';
 
 /** How long a window may stay disconnected (a reload) before it counts as closed. */
 export const RECONNECT_GRACE_MS = 3000;
@@ -92,7 +92,13 @@ function resultPageListFile(
     : path.join(folders.editorConfigPath, DEVELOPMENT_PAGE_LIST[route]);
 }
 
-function browserLauncher(values: LaunchValues, env: NodeJS.ProcessEnv): WindowLauncher | string {
+interface BrowserLaunch {
+  launch: WindowLauncher;
+  /** The browser profile this launch runs on. */
+  profile: ProfileFolder;
+}
+
+function browserLauncher(values: LaunchValues, env: NodeJS.ProcessEnv): BrowserLaunch | string {
   const browser = findBrowser(env);
   if (!browser) {
     return env.VELLORAN_BROWSER
@@ -109,8 +115,8 @@ function browserLauncher(values: LaunchValues, env: NodeJS.ProcessEnv): WindowLa
     'browser',
     String(values.inPort),
   );
-  return (startPage) => {
-    const profile = profileFolderFor(keptProfile);
+  const profile = profileFolderFor(keptProfile);
+  const launch: WindowLauncher = (startPage) => {
     const window = launchBrowser({
       browser,
       startUrl: startPage.url,
@@ -122,6 +128,7 @@ function browserLauncher(values: LaunchValues, env: NodeJS.ProcessEnv): WindowLa
     void window.closed.then(() => profile.release());
     return window;
   };
+  return { launch, profile };
 }
 
 export async function startMainSide(options: MainSideOptions): Promise<MainSide | null> {
@@ -129,12 +136,13 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
   const env = options.env ?? process.env;
   const folders = dataFolders(values.useDataPath);
 
-  const launcher = options.launchWindow ?? browserLauncher(values, env);
-  if (typeof launcher === 'string') {
-    process.stdout.write(`${launcher}\n`);
+  const browser = options.launchWindow ? null : browserLauncher(values, env);
+  if (typeof browser === 'string') {
+    process.stdout.write(`${browser}\n`);
     options.exit(1);
     return null;
   }
+  const launcher = options.launchWindow ?? browser!.launch;
 
   let channel: WindowChannel | null = null;
   let cleaning: Promise<void> | null = null;
@@ -204,7 +212,9 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
         : null,
       dataRoot: production ? values.useDataPath : null,
       log,
+      preferredPort: browser?.profile.windowPort() ?? null,
     });
+    browser?.profile.keepWindowPort(windowServer.port);
     windowUrl = production
       ? `${windowServer.origin}/`
       : requireOption(options.devServerUrl, 'devServerUrl');
