@@ -9,6 +9,7 @@ import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { common } from '../canvas/fixtures/records.js';
 import type { ObjectRecord, PageList, ProjectFile } from '../document/projectFile.js';
+import { freePort } from './support/editorProcess.js';
 import { openEditor, PROJECT_PATH, type EditorSession } from './support/editorSession.js';
 
 const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -366,5 +367,133 @@ describe('the preview', () => {
     await session.page.mouse.click(5, 5);
     await session.page.keyboard.press('ArrowRight');
     await shownPage(session, 2);
+  });
+});
+
+describe('a page operation that finishes while the preview is open', () => {
+  const marked: ProjectFile = {
+    '1': { objects: [box('p1', 100, 400, '#ff00ff')], backgroundImage: { left: 0, top: 0 } },
+    '2': { objects: [box('p2', 100, 400, '#00ff00')], backgroundImage: { left: 0, top: 0 } },
+  };
+  const MAGENTA = [255, 0, 255];
+  const GREEN = [0, 255, 0];
+
+  /** Tabs to the Preview button as a keyboard user does, and presses it. */
+  async function previewFromTheKeyboard(session: EditorSession): Promise<void> {
+    for (let press = 0; press < 80; press++) {
+      await session.page.keyboard.press('Tab');
+      const label = await session.page.evaluate('document.activeElement?.textContent ?? ""');
+      if (label === 'Preview') return session.page.keyboard.press('Enter');
+    }
+    throw new Error('Tab never reached the Preview button');
+  }
+
+  /** The box's colour (the page's one object), and the page's own picture just right of it. */
+  async function looks(session: EditorSession) {
+    const shot = await session.page.screenshot();
+    const { data, info } = await sharp(shot)
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const at = (x: number, y: number) => {
+      const i = (y * info.width + x) * 3;
+      return [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
+    };
+    const found = { left: Infinity, right: -1, top: Infinity, bottom: -1 };
+    for (let y = 0; y < info.height; y += 2)
+      for (let x = 0; x < info.width; x += 2) {
+        const pixel = at(x, y);
+        if (!isNear(pixel, MAGENTA, 8) && !isNear(pixel, GREEN, 8)) continue;
+        found.left = Math.min(found.left, x);
+        found.right = Math.max(found.right, x);
+        found.top = Math.min(found.top, y);
+        found.bottom = Math.max(found.bottom, y);
+      }
+    if (found.right < 0) throw new Error('the preview shows no box');
+    const y = Math.round((found.top + found.bottom) / 2);
+    const from = found.right + 10;
+    return {
+      box: at(Math.round((found.left + found.right) / 2), y),
+      picture: Array.from({ length: 150 }, (_, x) => at(from + x, y)),
+    };
+  }
+
+  /** The mean difference of two rows of pixels, per colour channel. */
+  const difference = (a: number[][], b: number[][]) =>
+    a.reduce(
+      (sum, pixel, x) =>
+        sum + pixel.reduce((d, value, c) => d + Math.abs(value - (b[x]?.[c] ?? 0)), 0) / 3,
+      0,
+    ) / a.length;
+
+  const expectPicture = (now: number[][], before: number[][], same: boolean) =>
+    same
+      ? expect(difference(now, before)).toBeLessThan(3)
+      : expect(difference(now, before)).toBeGreaterThan(10);
+
+  // Page 1 moves down: the host's list then has page 2's picture first, page 1's second.
+  it.each([
+    {
+      result: 'waited for (the preview was opened from the keyboard under the loading cover)',
+      limitMs: undefined,
+      // The pages were numbered anew: the moved page, now page 2, is the editor's page.
+      shows: 2,
+      samePicture: true,
+    },
+    {
+      result: 'the page panel had given up on',
+      limitMs: '2000',
+      // Only the page list is taken: page 1's objects stay, on the picture now first.
+      shows: 1,
+      samePicture: false,
+    },
+  ])('a result $result: the preview shows the pages as the editor now has them', async (row) => {
+    const limit = process.env.VELLORAN_PAGE_OPERATION_LIMIT_MS;
+    if (row.limitMs) process.env.VELLORAN_PAGE_OPERATION_LIMIT_MS = row.limitMs;
+    const session = await openEditor({ project: marked }).finally(() => {
+      if (limit === undefined) delete process.env.VELLORAN_PAGE_OPERATION_LIMIT_MS;
+      else process.env.VELLORAN_PAGE_OPERATION_LIMIT_MS = limit;
+    });
+    sessions.push(session);
+    // The host's result goes nowhere; it is delivered below, while the preview is open.
+    session.host.setEditorPort(await freePort());
+    const lost = new Promise<unknown>((resolve) =>
+      session.host.events.once('post-failed', (failure) => resolve(failure.body)),
+    );
+    await session.button('Move the page down').click();
+    if (row.limitMs) {
+      await session.page.getByText(/did not report its outcome within 2 s/).waitFor();
+      await session.settled();
+      await session.page.getByRole('button', { name: 'Preview' }).click();
+    } else await previewFromTheKeyboard(session);
+    await shownPage(session, 1);
+    const before = await looks(session);
+    expect(isNear(before.box, MAGENTA)).toBe(true);
+
+    const answer = await fetch(`http://127.0.0.1:${session.editorPort}/move`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(await lost),
+    });
+    expect(answer.status).toBe(200);
+    await session.page.waitForTimeout(500);
+    await shownPage(session, row.shows);
+    const after = await looks(session);
+    expect(isNear(after.box, MAGENTA)).toBe(true);
+    expectPicture(after.picture, before.picture, row.samePicture);
+
+    // The other page, each with its own objects on its own picture.
+    const other = row.shows === 2 ? 1 : 2;
+    await session.page.keyboard.press(other === 1 ? 'ArrowLeft' : 'ArrowRight');
+    await shownPage(session, other);
+    const turned = await looks(session);
+    expect(isNear(turned.box, GREEN)).toBe(true);
+    expectPicture(turned.picture, before.picture, !row.samePicture);
+
+    // Closed, the editor shows the page the preview was reopened on.
+    await session.page.getByRole('button', { name: 'Close preview' }).click();
+    await overlay(session).waitFor({ state: 'detached' });
+    await session.settled();
+    expect(await session.thumbnailColour(row.shows)).toBe('rgb(118, 141, 187)');
   });
 });

@@ -6,7 +6,7 @@ import { pictureUrl } from '../canvas/fixtures/testCanvas.js';
 import { itextRecord } from '../canvas/fixtures/textAndPictureRecords.js';
 import type { ObjectRecord, PageList, ProjectFile } from '../document/projectFile.js';
 import { createStateChannels, type StateChannels } from '../document/stateChannels.js';
-import type { ToolActionRecord } from '../document/toolAction.js';
+import { ToolAction, type ToolActionRecord } from '../document/toolAction.js';
 import { installShortcuts } from '../editing/keyboard.js';
 import type { AudioObject } from '../media/AudioObject.js';
 import { until, wait, wavUrl, webmUrl } from '../media/fixtures/media.js';
@@ -460,6 +460,31 @@ describe('PreviewOverlay', () => {
       .toBeInTheDocument();
     await shownPage('2');
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('asks the editor for its pages again once a page operation has changed the page list', async () => {
+    let shownList = list;
+    const channels = createStateChannels();
+    const sent: ToolActionRecord[] = [];
+    channels.tool.subscribe((state) => sent.push(state));
+    mount(
+      <ChannelsRoot channels={channels}>
+        <PreviewOverlay pageList={() => shownList} />
+      </ChannelsRoot>,
+    );
+    open(channels, {});
+    await shownPage('1');
+    // The editor loads a page while the page list stays as it was: nothing to ask.
+    channels.page.dispatch({ type: 'hightLight', pageIndex: '1' });
+    await wait(100);
+    expect(sent).toEqual([]);
+    // A page operation's result: the editor holds a new page list and has loaded its page.
+    shownList = { pages: [...list.pages].reverse() };
+    channels.page.dispatch({ type: 'hightLight', pageIndex: '2' });
+    await expect.poll(() => sent).toEqual([{ type: ToolAction.Preview }]);
+    channels.page.dispatch({ type: 'hightLight', pageIndex: '2' });
+    await wait(100);
+    expect(sent).toHaveLength(1);
   });
 
   it('opens afresh each time, on a new canvas showing the record it was opened with', async () => {

@@ -8,7 +8,8 @@ import { LaunchConfig } from '../document/launchConfig.js';
 import { mainChannel } from '../document/mainChannel.js';
 import type { PageList } from '../document/projectFile.js';
 import type { PreviewState } from '../document/stateChannels.js';
-import { usePreviewDispatch, usePreviewState } from './channels.js';
+import { ToolAction } from '../document/toolAction.js';
+import { usePageState, usePreviewDispatch, usePreviewState, useToolDispatch } from './channels.js';
 import { Glyph } from './Glyph.js';
 import { PreviewView } from './previewView.js';
 import { useNotices } from './windowNotices.js';
@@ -93,6 +94,8 @@ function PreviewLayer({ state, close, pageList, openLink }: PreviewLayerProps) {
   }, [notices]);
   // Read when the view is made; later renders' functions are the same in use.
   const made = useRef({ pageList, openLink });
+  /** The page list the pages shown were numbered by. */
+  const listShown = useRef<PageList | null>(null);
 
   // Made once the layer is on screen, at the layer's size; gone, objects and all, with the layer.
   useLayoutEffect(() => {
@@ -104,6 +107,7 @@ function PreviewLayer({ state, close, pageList, openLink }: PreviewLayerProps) {
       pageChanged: (page, loading) => setShown({ page, loading }),
       problem: (text) => void noticesRef.current.warning(text, 6),
     });
+    listShown.current = made.current.pageList();
     setView(preview);
     // The control that opened the preview lies underneath: Enter or Space must not reach it.
     layer.current?.focus();
@@ -113,6 +117,18 @@ function PreviewLayer({ state, close, pageList, openLink }: PreviewLayerProps) {
   useLayoutEffect(() => {
     if (view && state.preview) view.show(state.objects, state.pageIndex ?? '1');
   }, [view, state]);
+
+  // A page operation that finishes while the preview is open numbers the pages anew: the pages
+  // it was opened with no longer match the page list. The editor hands them over again, with
+  // the page it shows now, once it has loaded that page.
+  const pageState = usePageState();
+  const toolDispatch = useToolDispatch();
+  useEffect(() => {
+    const list = made.current.pageList();
+    if (listShown.current === null || list === listShown.current) return;
+    listShown.current = list;
+    toolDispatch({ type: ToolAction.Preview });
+  }, [pageState, toolDispatch]);
 
   const closeRef = useRef(close);
   useEffect(() => {
