@@ -15,19 +15,15 @@ import {
 } from './browserWindow.js';
 import { deleteInvaildFile } from './cleanup.js';
 import { dataFolders, type DataFolders } from './dataFolders.js';
-import { openInSystemBrowser } from './externalLinks.js';
 import { startHostServer, type HostServer, type ResultRoute } from './hostServer.js';
 import { appDataFolder, APP_NAME, type LaunchValues } from './launchValues.js';
 import type { Log } from './log.js';
 import { OpenDialogs } from './openDialog.js';
 import { failureNotice } from './pageFailure.js';
-import { createKeeping } from './keepingServices.js';
-import { keepingPlace } from './projectKeeping.js';
 import { getPageJson, removeStaleSaves } from './projectStore.js';
 import { startWatchdog, WATCHDOG_PERIOD_MS } from './watchdog.js';
 import { WindowChannel } from './windowChannel.js';
 import { startWindowServer, type WindowServer } from './windowServer.js';
-import { registerWindowServices } from './windowServices.js';
 import { profileFolderFor, type ProfileFolder } from './browserProfile.js';
 
 /** How long a window may stay disconnected (a reload) before it counts as closed. */
@@ -226,6 +222,8 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
   }
 
   let stopServices = (): void => undefined;
+  /** 0 once the editor ran; 1 when it could not start after its window had been started. */
+  let exitStatus = 0;
   const clearRelease = (): Promise<void> => {
     if (cleaning) return cleaning;
     cleaning = (async () => {
@@ -241,7 +239,7 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
       }
       await channel?.close().catch(() => undefined);
       await Promise.allSettled([server.close(), windowServer.close(), startPage?.remove()]);
-      options.exit(0);
+      options.exit(exitStatus);
     })();
     return cleaning;
   };
@@ -291,29 +289,11 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
     );
   }
 
-  // Saves killed mid-way leave temporary files that nothing else would ever remove.
-  await removeStaleSaves(folders).catch((error) =>
-    log.error('the temporary files of killed saves could not be removed', error),
-  );
-  const keeping = createKeeping(
-    folders,
-    await keepingPlace(options.appData ?? appDataFolder(process.platform, env), values.useDataPath),
-  );
-  await keeping.recovery
-    .removeStaleTemporaries()
-    .catch((error) => log.error('the temporary files of killed recovery copies stay', error));
-  stopServices = registerWindowServices({
-    keeping,
-    channel,
-    dialogs,
-    folders,
-    outPort: values.outPort,
-    log,
-    leave: () => void clearRelease(),
-    openExternal: options.openExternal ?? openInSystemBrowser,
-    pageOperationLimitMs: pageOperationLimit(env),
-  });
-
+  // The browser is started as soon as the window's origin and its channel listen: it takes a
+  // few hundred milliseconds to ask for anything, time in which the services below are loaded
+  // and registered. A request that comes before they are in place waits for them.
+  let servicesReady!: () => void;
+  channel.holdRequestsUntil(new Promise<void>((resolve) => (servicesReady = resolve)));
   const address: ChannelAddress = { url: channel.url, secret: channel.secret };
   try {
     startPage = await writeStartPage(bootstrapPage(windowUrl, address));
@@ -328,11 +308,57 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
     return null;
   }
   window = launcher(startPage, address);
-  // The browser takes a while to start; the channel gets ready meanwhile.
-  channel.prepare();
   void window.closed.then(() => {
     if (window) windowClosed();
   });
+
+  try {
+    const [
+      { registerWindowServices },
+      { createKeeping },
+      { keepingPlace },
+      { openInSystemBrowser },
+    ] = await Promise.all([
+      import('./windowServices.js'),
+      import('./keepingServices.js'),
+      import('./projectKeeping.js'),
+      import('./externalLinks.js'),
+    ]);
+    // Saves killed mid-way leave temporary files that nothing else would ever remove.
+    await removeStaleSaves(folders).catch((error) =>
+      log.error('the temporary files of killed saves could not be removed', error),
+    );
+    const keeping = createKeeping(
+      folders,
+      await keepingPlace(
+        options.appData ?? appDataFolder(process.platform, env),
+        values.useDataPath,
+      ),
+    );
+    await keeping.recovery
+      .removeStaleTemporaries()
+      .catch((error) => log.error('the temporary files of killed recovery copies stay', error));
+    stopServices = registerWindowServices({
+      keeping,
+      channel,
+      dialogs,
+      folders,
+      outPort: values.outPort,
+      log,
+      leave: () => void clearRelease(),
+      openExternal: options.openExternal ?? openInSystemBrowser,
+      pageOperationLimitMs: pageOperationLimit(env),
+    });
+  } catch (error) {
+    process.stdout.write(`velloran: the editor cannot start: ${(error as Error).message}\n`);
+    exitStatus = 1;
+    await clearRelease();
+    return null;
+  } finally {
+    servicesReady();
+  }
+  // The window's first connection needs the WebSocket library; the browser is still starting.
+  channel.prepare();
 
   return { folders, server, windowServer, channel, clearRelease };
 }

@@ -119,6 +119,8 @@ export class WindowChannel {
   private readonly waiters: Waiter[] = [];
   private current: WebSocket | null = null;
   private waiting = 0;
+  /** Settles once the services are in place; null when requests need not wait. */
+  private held: Promise<void> | null = null;
   private readonly onUpgrade = (request: http.IncomingMessage, socket: Duplex, head: Buffer) =>
     this.upgrade(request, socket, head);
 
@@ -153,6 +155,21 @@ export class WindowChannel {
   /** The key the next connection must present. */
   get secret(): string {
     return this.key;
+  }
+
+  /**
+   * Requests that come before `ready` has settled wait for it, in the order they came: the
+   * window may be started before the services its requests go to have been registered.
+   */
+  holdRequestsUntil(ready: Promise<unknown>): void {
+    const held = ready.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.held = held;
+    void held.then(() => {
+      if (this.held === held) this.held = null;
+    });
   }
 
   /** Registers the handler of a request; a later registration replaces an earlier one. */
@@ -325,6 +342,7 @@ export class WindowChannel {
     }
     const id = request.id as number;
     const name = request.name as WindowRequestName;
+    if (this.held) await this.held;
     const handler = WINDOW_REQUEST_NAMES.includes(name) ? this.handlers.get(name) : undefined;
     let reply: ReplyEnvelope;
     if (!handler) {
