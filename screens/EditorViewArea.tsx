@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { LaunchConfig } from '../document/launchConfig.js';
-import { mainChannel } from '../document/mainChannel.js';
+import { mainChannel, type MainChannel } from '../document/mainChannel.js';
+import type { RecoveryOffer } from '../host/contract.js';
 import type { StateChannels } from '../document/stateChannels.js';
 import { installCanvasContextMenu } from '../editing/canvasContextMenu.js';
 import { EditorView, type Notices } from '../editing/editorView.js';
@@ -9,10 +10,29 @@ import { useNotices } from './windowNotices.js';
 
 interface EditorViewAreaProps {
   channels: StateChannels;
+  /** The answer to the recovery question, when it was asked already as the window started. */
+  recoveryOffer?: Promise<RecoveryOffer | null>;
+}
+
+type ViewChannel = Pick<MainChannel, 'request' | 'requestWithText' | 'on'>;
+
+/** The channel, with the first recovery question answered by the answer already asked for. */
+function withRecoveryOffer(main: MainChannel, offer: Promise<RecoveryOffer | null>): ViewChannel {
+  let taken = false;
+  const request: MainChannel['request'] = (name, content, timeoutMs) => {
+    if (name !== 'recoveryOffer' || taken) return main.request(name, content, timeoutMs);
+    taken = true;
+    return offer as ReturnType<MainChannel['request']>;
+  };
+  return {
+    request,
+    requestWithText: (...args) => main.requestWithText(...args),
+    on: (...args) => main.on(...args),
+  };
 }
 
 /** The canvas area: mounts the editor view on its own element and keeps it for its life. */
-export function EditorViewArea({ channels }: EditorViewAreaProps) {
+export function EditorViewArea({ channels, recoveryOffer }: EditorViewAreaProps) {
   const area = useRef<HTMLDivElement>(null);
   const [messages, messageHolder] = useNotices();
   const openContextMenu = useOpenContextMenu();
@@ -35,7 +55,7 @@ export function EditorViewArea({ channels }: EditorViewAreaProps) {
     const view = new EditorView({
       container,
       channels,
-      main: mainChannel(),
+      main: recoveryOffer ? withRecoveryOffer(mainChannel(), recoveryOffer) : mainChannel(),
       config: LaunchConfig.getInstance(),
       notices,
     });
@@ -48,7 +68,7 @@ export function EditorViewArea({ channels }: EditorViewAreaProps) {
       stopMenu();
       view.dispose();
     };
-  }, [channels, openContextMenu]);
+  }, [channels, openContextMenu, recoveryOffer]);
 
   return (
     <>

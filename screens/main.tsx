@@ -12,7 +12,7 @@ import { InsertToolbar } from './InsertToolbar.js';
 import { PreviewOverlay } from './PreviewOverlay.js';
 import { PropertyPanel } from './PropertyPanel.js';
 // Already run by its own script tag, ahead of this one; the same module, so the same instances.
-import { arrivals, pdfEngine } from './windowStart.js';
+import { arrivals, pdfEngine, recoveryOffer } from './windowStart.js';
 
 const isRasteriserReady = () => pdfEngine.getLib() !== null;
 const rasteriserProblem = () => {
@@ -37,7 +37,7 @@ if (container) {
         arrivals={arrivals}
         isRasteriserReady={isRasteriserReady}
         rasteriserProblem={rasteriserProblem}
-        editorView={<EditorViewArea channels={channels} />}
+        editorView={<EditorViewArea channels={channels} recoveryOffer={recoveryOffer} />}
         insertToolbar={<InsertToolbar />}
         propertyPanel={<PropertyPanel />}
         previewOverlay={<PreviewOverlay />}

@@ -1,7 +1,9 @@
 // The first code the window runs, loaded ahead of the screens and their libraries: it asks for
 // the launch configuration and starts loading the PDF rasteriser while the browser is still
 // compiling the rest, so both can have arrived by the time the first screen is drawn.
+import type { RecoveryOffer } from '../host/contract.js';
 import { LaunchConfig } from '../document/launchConfig.js';
+import { mainChannel } from '../document/mainChannel.js';
 import { displayUrl } from '../document/mediaUrl.js';
 import { PdfEngine } from '../document/pdfEngine.js';
 import type { ArrivalNotices } from './StartupScreen.js';
@@ -47,5 +49,16 @@ const arrived = () => {
 };
 
 LaunchConfig.getInstance(arrived);
+/**
+ * Whether unsaved changes of an earlier run are on offer, asked for beside the configuration:
+ * the editor view takes this answer before it shows page 1 instead of asking once it has been
+ * built. Its failure is the editor view's to handle, as when it asks itself.
+ */
+export const recoveryOffer: Promise<RecoveryOffer | null> = mainChannel().request(
+  'recoveryOffer',
+  null,
+  10_000,
+);
+recoveryOffer.catch(() => undefined);
 export const pdfEngine = PdfEngine.getInstance();
 pdfEngine.whenLoaded().then(arrived, arrived);
