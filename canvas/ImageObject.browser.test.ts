@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ObjectRecord } from '../document/projectFile.js';
 import { ImageObject } from './ImageObject.js';
 import type { EditorCanvas } from './EditorCanvas.js';
-import type { CreationFailure } from './objectFactory.js';
+import { ObjectFactory, type CreationFailure } from './objectFactory.js';
 import { chooseFilterBackend } from './filterBackend.js';
 import { loadPicture } from './pictureLoader.js';
 import { filteredOffThreadCount, filtersOffThread } from './pictureFilterJobs.js';
@@ -308,5 +308,43 @@ describe('filtering on background threads', () => {
     plain.getContext('2d')!.drawImage(original, 0, 0);
     const unfiltered = plain.getContext('2d')!.getImageData(0, 0, 301, 157).data;
     expect(ours.some((value, index) => value !== unfiltered[index])).toBe(changes);
+  });
+});
+
+describe('filtering started ahead of the creation', () => {
+  it.each([
+    ['the same picture and filters', (record: ObjectRecord) => record, 1],
+    [
+      'other filters',
+      (record: ObjectRecord) => ({ ...record, filters: [{ type: 'Brightness', brightness: 0.2 }] }),
+      2,
+    ],
+    [
+      'another picture',
+      (record: ObjectRecord) => ({ ...record, src: photoUrl('image/png', false) }),
+      2,
+    ],
+  ])('is taken up only for %s', async (_case, created, jobs) => {
+    chooseFilterBackend();
+    setFilterBackend(new Canvas2dFilterBackend());
+    const record = imageRecord(photoUrl('image/jpeg', false));
+    const before = filteredOffThreadCount();
+    const release = new ObjectFactory().prepare([record, { type: 'rect' }, 'no record']);
+    const object = await picture(created(record));
+    release();
+    // A prepared job nobody took still runs to its end; a second job for the same picture
+    // would have ended with the creation.
+    await expect.poll(() => filteredOffThreadCount() - before).toBe(jobs);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(filteredOffThreadCount() - before).toBe(jobs);
+    const element = await loadPicture(object.getSrc());
+    const here = new ImageObject({
+      ...created(record),
+      width: element.naturalWidth,
+      height: element.naturalHeight,
+      element,
+    });
+    const [ours, theirs] = [surfacePixels(object), surfacePixels(here)];
+    expect(ours.findIndex((value, index) => value !== theirs[index])).toBe(-1);
   });
 });

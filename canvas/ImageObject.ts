@@ -91,9 +91,10 @@ export class ImageObject extends canvasKind(FabricImage, ObjectType.Image) {
     failed: (detail: string) => void,
   ): void {
     chooseFilterBackend();
-    // The thread starts on the filters now, from the record, while the picture loads here and
-    // the window builds the rest of the page: the page waits for whichever ends last.
-    const early = earlyFiltering(record);
+    // The thread starts on the filters now, from the record (unless a page load started them
+    // already), while the picture loads here and the window builds the rest of the page: the
+    // page waits for whichever ends last.
+    const early = takePrepared(record) ?? earlyFiltering(record);
     loadPicture(record.src).then(
       (picture) => {
         let object: ImageObject;
@@ -119,6 +120,24 @@ export class ImageObject extends canvasKind(FabricImage, ObjectType.Image) {
         failed(error instanceof Error ? error.message : String(error));
       },
     );
+  }
+
+  /** Starts the record's filtering ahead of its creation (see `ObjectKind.prepare`). */
+  static prepare(record: ObjectRecord): (() => void) | undefined {
+    chooseFilterBackend();
+    const early = earlyFiltering(record);
+    if (!early) return undefined;
+    const waiting = prepared.get(early.key);
+    if (waiting) waiting.push(early);
+    else prepared.set(early.key, [early]);
+    return () => {
+      const list = prepared.get(early.key);
+      const at = list?.indexOf(early) ?? -1;
+      if (!list || at < 0) return;
+      list.splice(at, 1);
+      if (list.length === 0) prepared.delete(early.key);
+      early.dropped();
+    };
   }
 
   /**
@@ -273,6 +292,8 @@ function filterRecord(filter: PictureFilter): Record<string, unknown> {
 
 /** Filtering of a picture started from its record, before the picture element has loaded. */
 export interface EarlyFiltering {
+  /** The picture's address and filters, for finding it again. */
+  key: string;
   /**
    * The filtered picture, when it was started for this address with these filters; each
    * early filtering is taken once.
@@ -285,8 +306,13 @@ export interface EarlyFiltering {
 const filterKey = (list: readonly PictureFilter[]) =>
   JSON.stringify(list.map((filter) => filter.toObject()));
 
-/** Starts the record's filters on a background thread, when they would run on one. */
-function earlyFiltering(record: ObjectRecord): EarlyFiltering | undefined {
+/** Filtering started by `prepare` that no creation has taken up yet, by key. */
+const prepared = new Map<string, EarlyFiltering[]>();
+
+/** The filters a record's picture gets, and its window address; nothing when no thread runs them. */
+function filteringOf(
+  record: ObjectRecord,
+): { address: string; active: PictureFilter[] } | undefined {
   if (typeof record.src !== 'string' || record.src === '' || typeof document === 'undefined')
     return undefined;
   if (record.filters === undefined || record.filters === null) return undefined;
@@ -299,8 +325,31 @@ function earlyFiltering(record: ObjectRecord): EarlyFiltering | undefined {
   }
   const active = slots.filter((filter) => filter && !filter.isNeutralState());
   if (!filtersOffThread(active)) return undefined;
-  const address = new URL(displayUrl(record.src), document.baseURI).href;
-  const key = filterKey(active);
+  return { address: new URL(displayUrl(record.src), document.baseURI).href, active };
+}
+
+const keyOf = (address: string, active: readonly PictureFilter[]) =>
+  `${address}\u0000${filterKey(active)}`;
+
+/** Filtering `prepare` started for a picture of the same address and filters, taken once. */
+function takePrepared(record: ObjectRecord): EarlyFiltering | undefined {
+  if (prepared.size === 0) return undefined;
+  const filtering = filteringOf(record);
+  if (!filtering) return undefined;
+  const key = keyOf(filtering.address, filtering.active);
+  const list = prepared.get(key);
+  const taken = list?.shift();
+  if (list?.length === 0) prepared.delete(key);
+  return taken;
+}
+
+/** Starts the record's filters on a background thread, when they would run on one. */
+function earlyFiltering(record: ObjectRecord): EarlyFiltering | undefined {
+  const filtering = filteringOf(record);
+  if (!filtering) return undefined;
+  const { address, active } = filtering;
+  const filters = filterKey(active);
+  const key = keyOf(address, active);
   let pending: Promise<ImageBitmap> | undefined = filterOffThread(
     address,
     undefined,
@@ -310,11 +359,12 @@ function earlyFiltering(record: ObjectRecord): EarlyFiltering | undefined {
   // A failure shows when it is taken; one never taken is of no interest.
   pending.catch(() => undefined);
   return {
+    key,
     takenFor: (wanted, list) => {
       const taken = pending;
       pending = undefined;
       if (!taken) return undefined;
-      if (wanted === address && filterKey(list) === key) return taken;
+      if (wanted === address && filterKey(list) === filters) return taken;
       void taken.then(
         (picture) => picture.close(),
         () => undefined,

@@ -45,6 +45,25 @@ export class ObjectFactory {
   }
 
   /**
+   * Starts ahead what the objects of these records will need (pictures filtered on background
+   * threads), for creations that follow soon; the function returned lets go of whatever no
+   * creation has taken up.
+   */
+  prepare(records: readonly unknown[]): () => void {
+    const releases: Array<() => void> = [];
+    for (const record of records) {
+      if (!isPlainObject(record)) continue;
+      try {
+        const release = this.kinds.get(record.type)?.prepare?.(record);
+        if (release) releases.push(release);
+      } catch {
+        // The creation itself reports what is wrong with the record.
+      }
+    }
+    return () => releases.splice(0).forEach((release) => release());
+  }
+
+  /**
    * Creates the object of a record (with `canvasObject` set by the caller; read-only records
    * with `editable` false) and hands it to `onReady`, at once for most kinds; or, when no object
    * can be made, reports why to `onFailed`. Exactly one of the two is called, once.

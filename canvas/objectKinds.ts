@@ -14,6 +14,12 @@ export interface ObjectKind {
     ready: (object: BaseObject) => void,
     failed: (detail: string) => void,
   ): void;
+  /**
+   * Kinds with slow work that needs only the record (a picture's filtering) start it here,
+   * ahead of the object's creation, which takes it up; the function returned lets go of what
+   * no creation has taken.
+   */
+  prepare?(record: ObjectRecord): (() => void) | undefined;
 }
 
 export class KindTable {

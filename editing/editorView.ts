@@ -13,7 +13,7 @@ import type { MainChannel } from '../document/mainChannel.js';
 import { PageStore, parseProjectText } from '../document/pageStore.js';
 import type { PageNoticeName } from '../document/pageStoreKeys.js';
 import { PageOperationLedger } from '../document/pageOperationLedger.js';
-import type { ObjectRecord, PageList } from '../document/projectFile.js';
+import type { ObjectRecord, PageList, PageRecord } from '../document/projectFile.js';
 import type { CanvasState, EditorStatus, StateChannels } from '../document/stateChannels.js';
 import { ToolAction, type ToolState } from '../document/toolAction.js';
 import type { PageOperationNotice } from '../host/contract.js';
@@ -73,6 +73,10 @@ export class EditorView implements CommandTarget {
   private lastLoad: PageLoad | null = null;
   /** The page being loaded while a switch is under way. */
   private switchingTo: string | null = null;
+  /** The record of the page to load next and its objects' work started ahead. */
+  private prepared: { page: string; stored: PageRecord | undefined; release: () => void } | null =
+    null;
+  private loadRelease: () => void = () => undefined;
   private firstPageRequest = true;
   private loadToken = 0;
   /** Notices and saves that arrived during a page switch, run once it has completed. */
@@ -179,8 +183,31 @@ export class EditorView implements CommandTarget {
     if (typeof pageIndex !== 'string' || pageIndex === this.currentPage) return;
     // The page may not have come yet; the request shown last is the one taken then.
     if (!this.withAllPages(() => this.latestPageRequest())) return;
+    // The new page's pictures start filtering on their threads while the page left is stored.
+    this.prepareLoad(pageIndex);
     this.storeCurrentPage();
     this.transactionChangePageIndex(pageIndex);
+  }
+
+  /**
+   * Starts ahead the slow parts of building the page's objects (their creation takes them up)
+   * and keeps its record for the load; any load started before lets go of what it left.
+   */
+  private prepareLoad(page: string): void {
+    this.prepared?.release();
+    const stored = this.store.get(page);
+    this.prepared = { page, stored, release: this.factory.prepare(stored?.objects ?? []) };
+  }
+
+  /** What was started ahead for this page's load, taken once; started now when nothing was. */
+  private takePrepared(page: string): NonNullable<EditorView['prepared']> {
+    if (this.prepared?.page !== page) this.prepareLoad(page);
+    const prepared = this.prepared!;
+    this.prepared = null;
+    // A load that a newer one replaced lets go of what it left.
+    this.loadRelease();
+    this.loadRelease = prepared.release;
+    return prepared;
   }
 
   private latestPageRequest(): void {
@@ -241,16 +268,18 @@ export class EditorView implements CommandTarget {
     this.editing.history.clear();
     const token = ++this.loadToken;
     const started = performance.now();
+    const prepared = this.takePrepared(page);
     changePageIndex(
       {
         canvas: this.canvas,
         factory: this.factory,
         pageList: this.pageList,
         page,
-        stored: this.store.get(page),
+        stored: prepared.stored,
         isCurrent: () => token === this.loadToken,
       },
       (load) => {
+        prepared.release();
         this.currentPage = page;
         this.lastLoad = load;
         this.backgroundSize = load.background;
