@@ -66,6 +66,8 @@ export class EditorCanvas extends Canvas implements ObjectCanvas {
   _wrapper: HTMLElement;
   openLink: (address: string) => void;
   gotopage?: (page: number) => void;
+  /** Who holds back draws asked for meanwhile (see `holdRendering`). */
+  private renderHold: object | null = null;
   /** Counts background loads, so only the latest one (and none after a clear) applies. */
   private backgroundLoad = 0;
   /**
@@ -197,6 +199,34 @@ export class EditorCanvas extends Canvas implements ObjectCanvas {
   }
 
   /**
+   * Lists an object whose id is not listed yet just before `before` (at the end when `before`
+   * is not listed) and adds it to the scene just below `before` (on top when `before` is not
+   * on the scene): an object that comes late keeps the place its record gives it.
+   */
+  insertBaseObject(object: BaseObject, before: BaseObject | undefined): this {
+    if (!this.isListed(object)) {
+      const at = before ? this._baseObjects.indexOf(before) : -1;
+      if (at < 0) this._baseObjects.push(object);
+      else this._baseObjects.splice(at, 0, object);
+      if (typeof object.id === 'string') this.listedById.set(object.id, object);
+      if (object.dom) {
+        // Below the overlay elements of the objects listed after it, as if added in order.
+        const above =
+          at < 0
+            ? undefined
+            : this._baseObjects
+                .slice(at + 1)
+                .find((listed) => listed.dom && listed.dom.parentNode === this._wrapper);
+        this._wrapper.insertBefore(object.dom, above?.dom ?? null);
+      }
+    }
+    const sceneAt = before ? this._objects.indexOf(before) : -1;
+    if (sceneAt < 0) this.add(object);
+    else this.insertAt(sceneAt, object);
+    return this;
+  }
+
+  /**
    * Drops every listed object with each given object's id (and its overlay element), then
    * removes the given objects from the scene. Empty entries are skipped.
    */
@@ -234,6 +264,27 @@ export class EditorCanvas extends Canvas implements ObjectCanvas {
       (a, b) => (place.get(a) ?? unplaced) - (place.get(b) ?? unplaced),
     );
     this.requestRenderAll();
+  }
+
+  /**
+   * Holds back every draw asked for with `requestRenderAll` until `releaseRendering` with the
+   * same owner (a newer hold replaces an older one): a page whose objects arrive one after
+   * another is drawn once, whole, when the last has come.
+   */
+  holdRendering(owner: object): void {
+    this.renderHold = owner;
+    // A draw asked for before the hold would show a part of what is on its way.
+    this.cancelRequestedRender();
+  }
+
+  /** Ends the owner's hold (a hold of another owner stays). Draws nothing by itself. */
+  releaseRendering(owner: object): void {
+    if (this.renderHold === owner) this.renderHold = null;
+  }
+
+  override requestRenderAll(): void {
+    if (this.renderHold !== null) return;
+    super.requestRenderAll();
   }
 
   /** The listed objects of the current selection (one object or a multi-object selection's members). */

@@ -183,3 +183,53 @@ describe('the records a load hands on', () => {
       );
   });
 });
+
+describe('objects that come late', () => {
+  it('keep the place their records give them, and the page is drawn once, whole', async () => {
+    const { imageRecord, itextRecord, buttonPreset } =
+      await import('../canvas/fixtures/textAndPictureRecords.js');
+    const { pictureUrl } = await import('../canvas/fixtures/testCanvas.js');
+    const { rectRecord } = await import('../canvas/fixtures/records.js');
+    const id = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+    // Pictures load and single-line texts settle after the rectangles and the button are made.
+    const records: ObjectRecord[] = [
+      { ...imageRecord(pictureUrl(30, 20)), id: id(1) },
+      { ...rectRecord(), id: id(2) },
+      { ...imageRecord(pictureUrl(40, 30, '#aa0000')), id: id(3), filters: [] },
+      { ...itextRecord(), id: id(4) },
+      buttonPreset('rect'),
+      { ...rectRecord(), id: id(6) },
+      { ...imageRecord(pictureUrl(20, 20)), id: id(7) },
+    ];
+    const drawnWith: number[] = [];
+    const off = page.canvas.on('after:render', () =>
+      drawnWith.push(page.canvas.getObjects().length),
+    );
+    const load = await page.loadPage(storedPage(records));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    off();
+    const button = records[4]!.pathOptions as ObjectRecord;
+    const ids = records.map((record) => record.id ?? button.id);
+    const whole = page.canvas.getBaseObjects().filter((object) => standsAlone(object));
+    expect(whole.map((object) => object.id)).toEqual(ids);
+    // The scene stacks them so too, each composite's members right after their head.
+    const stacked = page.canvas.getObjects() as unknown as { id: string; master?: string }[];
+    const heads = stacked.filter((object) => !object.master || object.master === object.id);
+    expect(heads.map((object) => object.id)).toEqual(ids);
+    const head = stacked.findIndex((object) => object.id === button.id);
+    const members = stacked.filter(
+      (object) => object.master === button.id && object !== stacked[head],
+    );
+    expect(members.length).toBeGreaterThan(0);
+    for (const member of members)
+      expect(stacked.indexOf(member)).toBeLessThan(
+        stacked.findIndex((object) => object.id === id(6)),
+      );
+    expect(stacked.findIndex((object) => object === members[0])).toBeGreaterThan(head);
+    expect([...load.written.keys()]).toEqual(ids);
+    expect(page.savePage().objects.map((record) => record.id)).toEqual(ids);
+    // No draw of a part of the page: the only draw with objects on it has all of them.
+    expect(drawnWith.filter((count) => count > 0)).toEqual([stacked.length]);
+    expect(page.escapedErrors()).toEqual([]);
+  });
+});

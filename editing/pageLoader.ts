@@ -133,32 +133,38 @@ export function changePageIndex(request: PageLoadRequest, done: (load: PageLoad)
     }
   };
 
-  /** Adds a created object; one that fails to go on the page is kept as its stored record. */
-  const place = (object: BaseObject, creation: Creation) => {
+  /**
+   * Adds a created object (below `before` when given); one that fails to go on the page is
+   * kept as its stored record. Whether it went on the page.
+   */
+  const place = (object: BaseObject, creation: Creation, before?: BaseObject): boolean => {
     let built: ObjectRecord;
     try {
-      canvas.addBaseObject(object);
+      if (before) canvas.insertBaseObject(object, before);
+      else canvas.addBaseObject(object);
       if (!standsAlone(object) || canvas.findObjectById(object.id) !== object) {
         takeOff(object);
         keep(creation.index, creation.stored, 'it could not be placed on the page');
-        return;
+        return false;
       }
       built = object.toObjectCustom();
     } catch (error) {
       takeOff(object);
       keep(creation.index, creation.stored, error instanceof Error ? error.message : String(error));
-      return;
+      return false;
     }
     placed.push({ index: creation.index, id: object.id });
     load.written.set(object.id, built);
     const fields = storedFieldsOf(creation.stored, built, creation.untaken);
     if (fields) load.storedFields.set(object.id, fields);
+    return true;
   };
 
   const placeObjects = (position: { left: number; top: number } | null) => {
     if (!isCurrent()) return;
     canvas.setViewportTransform([...IDENTITY]);
-    canvas.requestRenderAll();
+    // Drawn once, when every object is on the page (the background is drawn already).
+    canvas.holdRendering(load);
     // Without a background of its own, objects stay where the stored background put them.
     const entries = placedEntries(
       stored,
@@ -188,28 +194,38 @@ export function changePageIndex(request: PageLoadRequest, done: (load: PageLoad)
       }
     }
     let waiting = creations.length;
-    // Objects are added in their stored order once all have settled, so a picture that loads
-    // late, or a text that settles, keeps its place in the stacking instead of ending on top.
+    // Objects ready at once go on the page in their stored order while the others (pictures
+    // that load, texts that settle) are still on their way; each of those is put in below the
+    // next object of the stored order already on the page, so it keeps its place in the
+    // stacking instead of ending on top.
     const created: (BaseObject | undefined)[] = new Array(creations.length);
+    const onPage: (BaseObject | undefined)[] = new Array(creations.length);
+    let building = true;
+    const placeLate = (at: number) => {
+      let before: BaseObject | undefined;
+      for (let next = at + 1; next < creations.length && !before; next++) before = onPage[next];
+      const object = created[at]!;
+      if (place(object, creations[at]!, before)) onPage[at] = object;
+    };
     const finish = () => {
       load.kept.sort((a, b) => a.index - b.index);
       placed.sort((a, b) => a.index - b.index);
       const placedIds = placed.map((object) => object.id);
+      // In stored order, as the page lists its objects, whichever came first.
+      const written = load.written;
+      load.written = new Map(placedIds.map((id) => [id, written.get(id)!]));
       let before = 0;
       for (const kept of load.kept) {
         while (before < placed.length && placed[before]!.index < kept.index) before++;
         kept.placedIds = placedIds;
         kept.placedBefore = before;
       }
+      canvas.releaseRendering(load);
       canvas.requestRenderAll();
       done(load);
     };
     const settle = () => {
-      if (--waiting > 0 || !isCurrent()) return;
-      creations.forEach((creation, at) => {
-        const object = created[at];
-        if (object) place(object, creation);
-      });
+      if (--waiting > 0 || building || !isCurrent()) return;
       finish();
     };
     if (waiting === 0) {
@@ -222,6 +238,7 @@ export function changePageIndex(request: PageLoadRequest, done: (load: PageLoad)
         (object) => {
           if (!isCurrent()) return;
           created[at] = object;
+          if (!building) placeLate(at);
           settle();
         },
         (failure) => {
@@ -230,6 +247,13 @@ export function changePageIndex(request: PageLoadRequest, done: (load: PageLoad)
         },
       );
     });
+    building = false;
+    if (!isCurrent()) return;
+    creations.forEach((creation, at) => {
+      const object = created[at];
+      if (object && place(object, creation)) onPage[at] = object;
+    });
+    if (waiting === 0) finish();
   };
 
   const noBackground = (reason: string) => {
