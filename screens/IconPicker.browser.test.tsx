@@ -23,17 +23,20 @@ function catalogueUrl(text: string): string {
 }
 
 /** The picker as its caller holds it: mounted throughout, opened and closed by the caller. */
-function mountPicker(catalogue: string) {
+/** A catalogue served as a file, so that each read of it shows in the resource timeline. */
+const SERVED_CATALOGUE = new URL('./fixtures/iconCatalogue.json', import.meta.url).href;
+
+function mountPicker(catalogue: string, openAtFirst = true, url = catalogueUrl(catalogue)) {
   const picked: IconTextRecord[] = [];
   let cancels = 0;
   function Caller() {
-    const [open, setOpen] = useState(true);
+    const [open, setOpen] = useState(openAtFirst);
     return (
       <>
         <button onClick={() => setOpen(true)}>open picker</button>
         <IconPicker
           open={open}
-          catalogueUrl={catalogueUrl(catalogue)}
+          catalogueUrl={url}
           onPick={(record) => {
             picked.push(record);
             setOpen(false);
@@ -47,7 +50,7 @@ function mountPicker(catalogue: string) {
     );
   }
   mount(<Caller />);
-  return { picked, cancels: () => cancels };
+  return { picked, cancels: () => cancels, url };
 }
 
 const search = () => page.getByRole('dialog').getByRole('textbox');
@@ -57,6 +60,16 @@ const shownNames = () =>
   );
 
 describe('icon picker', () => {
+  it('reads the catalogue only once it is first opened, not while it waits closed', async () => {
+    const { url } = mountPicker('', false, SERVED_CATALOGUE);
+    const reads = () => performance.getEntriesByName(url).length;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(reads()).toBe(0);
+    await page.getByRole('button', { name: 'open picker' }).click();
+    await expect.element(search()).toHaveAttribute('placeholder', 'Search 2 icons for...');
+    expect(reads()).toBe(1);
+  });
+
   it('lists the catalogue in its order and counts the icons in the placeholder', async () => {
     mountPicker(JSON.stringify(CATALOGUE));
     await expect.element(search()).toHaveAttribute('placeholder', 'Search 5 icons for...');

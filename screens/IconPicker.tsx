@@ -20,7 +20,8 @@ interface IconPickerProps {
 
 /**
  * Lists the icon font's glyphs with a search; a double-click on a glyph picks it. Keep it
- * mounted while closed: the catalogue is read once and the search stays as it was.
+ * mounted while closed: the catalogue is read once, when the picker is first opened (not while
+ * the window starts), and the search stays as it was.
  */
 export function IconPicker({
   open,
@@ -33,7 +34,10 @@ export function IconPicker({
   const [loadedFrom, setLoadedFrom] = useState<string | null>(null);
   const loaded = loadedFrom === catalogueUrl;
   const [search, setSearch] = useState('');
+  const [wanted, setWanted] = useState(open);
+  if (open && !wanted) setWanted(true);
   useEffect(() => {
+    if (!wanted) return;
     let live = true;
     void loadIconList(catalogueUrl).then((list) => {
       if (!live) return;
@@ -43,7 +47,7 @@ export function IconPicker({
     return () => {
       live = false;
     };
-  }, [catalogueUrl]);
+  }, [catalogueUrl, wanted]);
   const shown = useMemo(() => searchIcons(icons, search), [icons, search]);
 
   return (
