@@ -1,17 +1,9 @@
 import { spawn } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { profileFolderFor, WINDOW_PORT_FILE } from './browserProfile.js';
+import { profileFolderFor } from './browserProfile.js';
 
 const folders: string[] = [];
 afterEach(() => {
@@ -55,31 +47,4 @@ describe('profile folder of a launch', () => {
     expect(existsSync(kept)).toBe(true);
     expect(existsSync(profile.folder)).toBe(!takesOwn);
   });
-});
-
-describe("the window's port kept with the profile", () => {
-  it('a kept folder gives back the port of the launch before; a folder of its own keeps none', () => {
-    const kept = profileWithLock(null);
-    const first = profileFolderFor(kept);
-    expect(first.windowPort()).toBeNull();
-    first.keepWindowPort(45123);
-    expect(profileFolderFor(kept).windowPort()).toBe(45123);
-
-    // A browser still runs on the kept folder: this launch's folder is its own, removed after.
-    symlinkSync(`${os.hostname()}-${process.pid}`, path.join(kept, 'SingletonLock'));
-    const own = profileFolderFor(kept);
-    expect(own.windowPort()).toBeNull();
-    own.keepWindowPort(45999);
-    expect(readFileSync(path.join(kept, WINDOW_PORT_FILE), 'utf8')).toBe('45123');
-    expect(existsSync(path.join(own.folder, WINDOW_PORT_FILE))).toBe(false);
-  });
-
-  it.each(['', 'x', '80', '70000', '45123 45124', '-1'])(
-    'a noted port that cannot be ours (%j) is not taken',
-    (text) => {
-      const kept = profileWithLock(null);
-      writeFileSync(path.join(kept, WINDOW_PORT_FILE), text);
-      expect(profileFolderFor(kept).windowPort()).toBeNull();
-    },
-  );
 });

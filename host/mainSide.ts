@@ -24,7 +24,7 @@ import { getPageJson, removeStaleSaves } from './projectStore.js';
 import { startWatchdog, WATCHDOG_PERIOD_MS } from './watchdog.js';
 import { WindowChannel } from './windowChannel.js';
 import { startWindowServer, type WindowServer } from './windowServer.js';
-import { profileFolderFor, type ProfileFolder } from './browserProfile.js';
+import { profileFolderFor } from './browserProfile.js';
 
 /** How long a window may stay disconnected (a reload) before it counts as closed. */
 export const RECONNECT_GRACE_MS = 3000;
@@ -88,13 +88,7 @@ function resultPageListFile(
     : path.join(folders.editorConfigPath, DEVELOPMENT_PAGE_LIST[route]);
 }
 
-interface BrowserLaunch {
-  launch: WindowLauncher;
-  /** The browser profile this launch runs on. */
-  profile: ProfileFolder;
-}
-
-function browserLauncher(values: LaunchValues, env: NodeJS.ProcessEnv): BrowserLaunch | string {
+function browserLauncher(values: LaunchValues, env: NodeJS.ProcessEnv): WindowLauncher | string {
   const browser = findBrowser(env);
   if (!browser) {
     return env.VELLORAN_BROWSER
@@ -111,8 +105,8 @@ function browserLauncher(values: LaunchValues, env: NodeJS.ProcessEnv): BrowserL
     'browser',
     String(values.inPort),
   );
-  const profile = profileFolderFor(keptProfile);
-  const launch: WindowLauncher = (startPage) => {
+  return (startPage) => {
+    const profile = profileFolderFor(keptProfile);
     const window = launchBrowser({
       browser,
       startUrl: startPage.url,
@@ -124,7 +118,6 @@ function browserLauncher(values: LaunchValues, env: NodeJS.ProcessEnv): BrowserL
     void window.closed.then(() => profile.release());
     return window;
   };
-  return { launch, profile };
 }
 
 export async function startMainSide(options: MainSideOptions): Promise<MainSide | null> {
@@ -132,13 +125,12 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
   const env = options.env ?? process.env;
   const folders = dataFolders(values.useDataPath);
 
-  const browser = options.launchWindow ? null : browserLauncher(values, env);
-  if (typeof browser === 'string') {
-    process.stdout.write(`${browser}\n`);
+  const launcher = options.launchWindow ?? browserLauncher(values, env);
+  if (typeof launcher === 'string') {
+    process.stdout.write(`${launcher}\n`);
     options.exit(1);
     return null;
   }
-  const launcher = options.launchWindow ?? browser!.launch;
 
   let channel: WindowChannel | null = null;
   let cleaning: Promise<void> | null = null;
@@ -208,9 +200,7 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
         : null,
       dataRoot: production ? values.useDataPath : null,
       log,
-      preferredPort: browser?.profile.windowPort() ?? null,
     });
-    browser?.profile.keepWindowPort(windowServer.port);
     windowUrl = production
       ? `${windowServer.origin}/`
       : requireOption(options.devServerUrl, 'devServerUrl');

@@ -18,8 +18,6 @@ export interface WindowServerOptions {
   /** The data root whose media the window shows; null serves no media. */
   dataRoot: string | null;
   log: Log;
-  /** The port to listen on when it is free (the last launch's); any free port otherwise. */
-  preferredPort?: number | null;
 }
 
 export interface WindowServer {
@@ -136,19 +134,13 @@ export async function startWindowServer(options: WindowServerOptions): Promise<W
     });
   });
   server.requestTimeout = 30_000;
-  const listen = (wanted: number) =>
-    new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(wanted, '127.0.0.1', () => {
-        server.off('error', reject);
-        resolve();
-      });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
     });
-  const preferred = options.preferredPort ?? 0;
-  // Taken by another program meanwhile (or not ours to take): any free port does.
-  await listen(preferred).catch((error: unknown) =>
-    preferred === 0 ? Promise.reject(error) : listen(0),
-  );
+  });
   port = (server.address() as AddressInfo).port;
   return {
     port,
