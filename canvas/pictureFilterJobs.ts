@@ -87,7 +87,7 @@ export function filteredOffThreadCount(): number {
 function threadCount(): number {
   const cores = typeof navigator === 'undefined' ? 2 : navigator.hardwareConcurrency || 2;
   // The window's own thread keeps building the page meanwhile.
-  return Math.max(1, Math.min(8, cores - 1));
+  return Math.max(1, Math.min(14, cores - 1));
 }
 
 /** The least busy thread, started on first use. */
