@@ -2,7 +2,14 @@ import type { FabricObject } from 'fabric';
 import { describe, expect, it } from 'vitest';
 import { COMMON_FIELDS, CUSTOM_PROPERTIES } from './fixtures/recordFieldOrder.js';
 import { common } from './fixtures/records.js';
-import { copyData, recordOptions, toRecordValue, writeRecord } from './objectRecord.js';
+import {
+  copyData,
+  RECORD_FRACTION_DIGITS,
+  recordOptions,
+  roundMeasure,
+  toRecordValue,
+  writeRecord,
+} from './objectRecord.js';
 
 /** A stand-in for a scene object: the writer only reads its fields. */
 function sceneObject(fields: Record<string, unknown> = {}): FabricObject {
@@ -149,5 +156,19 @@ describe('record values', () => {
     expect(options.customEvent).not.toBe(event);
     expect(options.canvasObject).toBe(canvas);
     expect(copyData([{ a: [1] }])).toEqual([{ a: [1] }]);
+  });
+
+  it.each([
+    ['a whole number', 120, 120],
+    ['minus zero', -0, 0],
+    ['a whole number past the fixed form', 1e21, 1e21],
+    ['a negative whole number', -7, -7],
+    ['a fraction', 0.123456, 0.1235],
+    ['a fraction that rounds to a whole number', 2.99999, 3],
+    ['a negative fraction that rounds to zero', -0.00001, 0],
+    ['a fraction just below a rounding step', 1.00005, 1.0001],
+  ])('writes a measure rounded to its fixed places: %s', (_case, value, written) => {
+    expect(Object.is(roundMeasure(value), written)).toBe(true);
+    expect(roundMeasure(value)).toBe(parseFloat(value.toFixed(RECORD_FRACTION_DIGITS)) || 0);
   });
 });

@@ -122,6 +122,8 @@ export function recordOptions(
 }
 
 export function roundMeasure(value: number): number {
+  // A whole number is written as it is (most measures are): the same as its fixed form read back.
+  if (Number.isInteger(value)) return withoutNegativeZero(value);
   return withoutNegativeZero(parseFloat(value.toFixed(RECORD_FRACTION_DIGITS)));
 }
 
@@ -159,9 +161,11 @@ function shadowValue(shadow: unknown): unknown {
  * A record value: arrays and objects copied field by field (class instances such as points
  * become plain records), functions and undefined fields left out, cycles cut.
  */
-export function toRecordValue(value: unknown, seen = new WeakSet<object>()): unknown {
+export function toRecordValue(value: unknown, seen?: WeakSet<object>): unknown {
   if (typeof value === 'number') return withoutNegativeZero(value);
   if (value === null || typeof value !== 'object') return value;
+  // Made only for data that nests: most fields are plain values.
+  seen ??= new WeakSet<object>();
   if (seen.has(value)) return undefined;
   seen.add(value);
   try {

@@ -157,7 +157,9 @@ function putField(target: ObjectRecord, field: string, source: ObjectRecord): Ob
     delete target[field];
     return target;
   }
-  const value = structuredClone(source[field]);
+  // A number, text or other plain value needs no copy.
+  const stored = source[field];
+  const value = stored !== null && typeof stored === 'object' ? structuredClone(stored) : stored;
   if (Object.prototype.hasOwnProperty.call(target, field)) {
     target[field] = value;
     return target;
