@@ -6,6 +6,7 @@ import {
   Canvas,
   FabricImage,
   FabricObject,
+  FabricText,
   type CanvasOptions,
   type TOptions,
 } from 'fabric';
@@ -285,6 +286,18 @@ export class EditorCanvas extends Canvas implements ObjectCanvas {
   override requestRenderAll(): void {
     if (this.renderHold !== null) return;
     super.requestRenderAll();
+  }
+
+  /**
+   * Works out now what the next draw would otherwise measure first: the width of every line
+   * of every text on the scene (the library measures a wrapping text's lines at its first
+   * draw). For a page load that waits for pictures meanwhile; what is drawn stays the same.
+   */
+  measureTexts(): void {
+    for (const object of this._objects) {
+      if (!(object instanceof FabricText)) continue;
+      for (let line = 0; line < object._textLines.length; line++) object.getLineWidth(line);
+    }
   }
 
   /** The listed objects of the current selection (one object or a multi-object selection's members). */

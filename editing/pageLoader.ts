@@ -253,7 +253,12 @@ export function changePageIndex(request: PageLoadRequest, done: (load: PageLoad)
       const object = created[at];
       if (object && place(object, creation)) onPage[at] = object;
     });
-    if (waiting === 0) finish();
+    if (waiting === 0) {
+      finish();
+      return;
+    }
+    // While pictures are on their way, the texts are measured for the draw that follows.
+    canvas.measureTexts();
   };
 
   const noBackground = (reason: string) => {
