@@ -67,14 +67,19 @@ export interface ChannelAddress {
  * over http by the main side, or by the development server), with the channel's address and
  * first key in the address's fragment, which never reaches a server. The page replaces
  * itself, so going back never finds it; the window takes the key out of its address at once.
+ * A script sends it on while the page is still being read; the refresh, which waits for the
+ * page to have loaded, is there for a browser that runs no scripts.
  */
 export function bootstrapPage(windowUrl: string, channel: ChannelAddress): string {
   const target = new URL(windowUrl);
   target.hash = `channel=${encodeURIComponent(channel.url)}&secret=${channel.secret}`;
+  // A URL holds no "<", so nothing in it can end the script early.
+  const address = JSON.stringify(target.href).replaceAll('<', '\\u003c');
   return [
     '<!doctype html><html><head><meta charset="utf-8">',
     `<title>${WINDOW_TITLE}</title>`,
-    `<meta http-equiv="refresh" content="0;url=${target.href.replaceAll('&', '&amp;')}">`,
+    `<script>location.replace(${address})</script>`,
+    `<noscript><meta http-equiv="refresh" content="0;url=${target.href.replaceAll('&', '&amp;')}"></noscript>`,
     '</head><body></body></html>',
   ].join('');
 }
