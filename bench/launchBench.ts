@@ -337,12 +337,33 @@ function editorSide(
   };
 }
 
-/** The same browser with the editor window's switches, on an empty local page in app mode. */
-function bareBrowserSide(browserPath: string, emptyPage: string, profile: Profile): Side {
+/**
+ * A Node process that does nothing but start the browser with the arguments it is given and
+ * end with it: what any window started by a Node main side waits for at the least.
+ */
+const BROWSER_FROM_NODE = `
+const { spawn } = require('node:child_process');
+const [browser, ...args] = JSON.parse(process.argv[1]);
+const child = spawn(browser, args, { stdio: 'ignore' });
+for (const signal of ['SIGTERM', 'SIGINT']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code) => process.exit(code ?? 0));
+`;
+
+/**
+ * The same browser with the editor window's switches, on an empty local page in app mode;
+ * `fromNode`: started by a bare Node process, spawned when the clock starts, as the editor's
+ * main side starts its window.
+ */
+function bareBrowserSide(
+  browserPath: string,
+  emptyPage: string,
+  profile: Profile,
+  fromNode = false,
+): Side {
   let kept: string | null = null;
   const newFolder = () => mkdtemp(path.join(os.tmpdir(), 'velloran-bench-profile-'));
   return {
-    name: `bare browser in app mode, ${profile} profile`,
+    name: `bare browser in app mode, ${profile} profile${fromNode ? ', started by a bare Node process' : ''}`,
     close: async () => {
       if (kept) await removeFolder(kept);
     },
@@ -358,7 +379,9 @@ function bareBrowserSide(browserPath: string, emptyPage: string, profile: Profil
         devTools: false,
       });
       const spawnedAt = wallClock();
-      const child = run(browserPath, args);
+      const child = fromNode
+        ? run(process.execPath, ['-e', BROWSER_FROM_NODE, JSON.stringify([browserPath, ...args])])
+        : run(browserPath, args);
       try {
         const { browser, page } = await attachToWindow(debugPort, WINDOW_TIMEOUT_MS);
         const loadedAt = await page.evaluate(async () => {
@@ -499,8 +522,9 @@ async function startBench(): Promise<boolean> {
   const keptBare = bareBrowserSide(browserPath, emptyPage, 'kept');
   const current = editorSide('editor', REPO, dataRoot, host, 'fresh');
   const bare = bareBrowserSide(browserPath, emptyPage, 'fresh');
+  const bareFromNode = bareBrowserSide(browserPath, emptyPage, 'fresh', true);
   const earlier = baseline ? editorSide(`editor at ${baseline}`, baseline, dataRoot, host) : null;
-  const sides = [keptEditor, keptBare, current, bare, ...(earlier ? [earlier] : [])];
+  const sides = [keptEditor, keptBare, current, bare, bareFromNode, ...(earlier ? [earlier] : [])];
   try {
     // One launch of each warms the disk cache (and fills a kept profile); it is not counted.
     for (const side of sides) await side.launch();
@@ -532,6 +556,13 @@ async function startBench(): Promise<boolean> {
       referenceMs: median(totals(bare)),
       target: TARGET,
     });
+    // No window a Node main side starts can come sooner than Node's start plus the browser's.
+    const floor = median(totals(bareFromNode));
+    process.stdout.write(
+      `launch to first page, the floor of a window started from Node: the bare browser started ` +
+        `by a bare Node process ${floor.toFixed(0)} ms = ${(floor / median(totals(bare))).toFixed(2)} ` +
+        `x the bare browser's start; the editor (fresh profile) ${(ours / floor).toFixed(2)} x that floor\n`,
+    );
     const started = keptMet && freshMet;
     if (!earlier) {
       process.stdout.write(
