@@ -113,7 +113,6 @@ describe('the style palettes', () => {
     await choose(session, 'image', 'Sepia');
     await clickAt(session, middleOfLine(recordOf(before, drawLineRecord().id)));
     await choose(session, 'drawLine', 'Style 5');
-    await page.screenshot({ path: '/tmp/mine/palette-drawLine.png' });
 
     const saved = await session.save();
     expect(recordOf(saved, shapeId)).toMatchObject({ stroke: '#F44E3B', fill: 'rgba(0,0,0,0)' });
