@@ -16,6 +16,7 @@ import {
 } from '../canvas/storedFields.js';
 import { backgroundImg } from '../document/pageBackground.js';
 import { placedEntries } from '../document/pagePlacement.js';
+import { yieldToWindow } from '../document/projectSave.js';
 import {
   isPlainObject,
   type ObjectRecord,
@@ -247,18 +248,22 @@ export function changePageIndex(request: PageLoadRequest, done: (load: PageLoad)
         },
       );
     });
-    building = false;
-    if (!isCurrent()) return;
-    creations.forEach((creation, at) => {
-      const object = created[at];
-      if (object && place(object, creation)) onPage[at] = object;
+    // The window is given back between building the objects and putting them on the page: two
+    // tasks instead of one that freezes it for both (a page of thousands takes seconds).
+    void yieldToWindow().then(() => {
+      building = false;
+      if (!isCurrent()) return;
+      creations.forEach((creation, at) => {
+        const object = created[at];
+        if (object && place(object, creation)) onPage[at] = object;
+      });
+      if (waiting === 0) {
+        finish();
+        return;
+      }
+      // While pictures are on their way, the texts are measured for the draw that follows.
+      canvas.measureTexts();
     });
-    if (waiting === 0) {
-      finish();
-      return;
-    }
-    // While pictures are on their way, the texts are measured for the draw that follows.
-    canvas.measureTexts();
   };
 
   const noBackground = (reason: string) => {
