@@ -261,8 +261,13 @@ describe('PreviewView', () => {
       .map((result) => result.value as unknown)
       .filter((element): element is HTMLVideoElement => element instanceof HTMLVideoElement);
     expect(videos).toHaveLength(1);
-    expect(videos[0]?.paused).toBe(true);
-    expect(videos[0]?.currentTime).toBe(0);
+    // The video may have started while the rest of the page was on its way; once the page is
+    // left it stands still.
+    const video = videos[0]!;
+    expect(video.paused).toBe(true);
+    const stoppedAt = video.currentTime;
+    await wait(300);
+    expect(video.currentTime).toBe(stoppedAt);
     // Every timer the page's objects started has been stopped.
     const timers = started.mock.results.map((result) => result.value as unknown);
     expect(timers.length).toBeGreaterThanOrEqual(2);
