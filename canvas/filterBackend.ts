@@ -2,16 +2,17 @@
 // only emulated in software (headless machines, some virtual machines) it is hundreds of times
 // slower per picture than the 2-D canvas backend, so there the 2-D backend is used.
 import { Canvas2dFilterBackend, setFilterBackend } from 'fabric';
+import { webglRenderer } from './webglProbe.js';
 
 const SOFTWARE_RENDERERS = /swiftshader|llvmpipe|softpipe|software|basic render/i;
 
+/** Whether a renderer's name is that of WebGL emulated in software; no renderer counts as one. */
+export function isSoftwareRenderer(renderer: string | null): boolean {
+  return renderer === null || SOFTWARE_RENDERERS.test(renderer);
+}
+
 export function isSoftwareWebGL(doc: Document = document): boolean {
-  const gl = doc.createElement('canvas').getContext('webgl');
-  if (!gl) return true;
-  const info = gl.getExtension('WEBGL_debug_renderer_info');
-  const renderer: unknown = gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER);
-  gl.getExtension('WEBGL_lose_context')?.loseContext();
-  return SOFTWARE_RENDERERS.test(String(renderer));
+  return isSoftwareRenderer(webglRenderer(doc));
 }
 
 let chosen = false;

@@ -2,6 +2,7 @@
 // the launch configuration and starts loading the PDF rasteriser while the browser is still
 // compiling the rest, so both can have arrived by the time the first screen is drawn.
 import type { RecoveryOffer } from '../host/contract.js';
+import { startWebGLProbe } from '../canvas/webglProbe.js';
 import { LaunchConfig } from '../document/launchConfig.js';
 import { mainChannel } from '../document/mainChannel.js';
 import { displayUrl } from '../document/mediaUrl.js';
@@ -62,3 +63,5 @@ export const recoveryOffer: Promise<RecoveryOffer | null> = mainChannel().reques
 recoveryOffer.catch(() => undefined);
 export const pdfEngine = PdfEngine.getInstance();
 pdfEngine.whenLoaded().then(arrived, arrived);
+// The picture filter backend's question, answered on a thread of its own while the window starts.
+startWebGLProbe();
