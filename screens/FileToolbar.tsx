@@ -5,6 +5,7 @@ import { commandFor, tooltipOf } from '../editing/commands.js';
 import { BackupsMenu, type BackupSource } from './BackupsMenu.js';
 import { useEditorStatus, useToolDispatch } from './channels.js';
 import { Glyph } from './Glyph.js';
+import { OnceOpened } from './OnceOpened.js';
 import { RecoveryPrompt } from './RecoveryPrompt.js';
 
 interface SavePromptProps {
@@ -96,7 +97,9 @@ export function FileToolbar({ backups }: { backups?: BackupSource }) {
           <Button aria-label="exit" icon={<Glyph unicode="f2f5" />} onClick={exit} />
         </Tooltip>
       </Space.Compact>
-      <SavePrompt open={asking} onClose={() => setAsking(false)} />
+      <OnceOpened open={asking}>
+        <SavePrompt open={asking} onClose={() => setAsking(false)} />
+      </OnceOpened>
       <RecoveryPrompt />
     </>
   );

@@ -1,6 +1,7 @@
 import { Button, Input, Modal } from 'antd';
 import { useEffect, useMemo, useState } from 'react';
 import { Glyph } from './Glyph.js';
+import { OnceOpened } from './OnceOpened.js';
 import {
   ICON_CATALOGUE_URL,
   iconFamily,
@@ -51,31 +52,33 @@ export function IconPicker({
   const shown = useMemo(() => searchIcons(icons, search), [icons, search]);
 
   return (
-    <Modal
-      open={open}
-      width="80%"
-      onCancel={onCancel}
-      title={
-        <Input
-          value={search}
-          placeholder={`Search ${shown.length} icons for...`}
-          onChange={(event) => setSearch(event.target.value)}
-          style={{ width: '60%' }}
-        />
-      }
-      styles={{ body: { height: 600, margin: 16, overflowY: 'auto' } }}
-      footer={<Button onClick={onCancel}>Cancel</Button>}
-    >
-      <div
-        data-testid="icon-grid"
-        aria-busy={!loaded}
-        style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)' }}
+    <OnceOpened open={open}>
+      <Modal
+        open={open}
+        width="80%"
+        onCancel={onCancel}
+        title={
+          <Input
+            value={search}
+            placeholder={`Search ${shown.length} icons for...`}
+            onChange={(event) => setSearch(event.target.value)}
+            style={{ width: '60%' }}
+          />
+        }
+        styles={{ body: { height: 600, margin: 16, overflowY: 'auto' } }}
+        footer={<Button onClick={onCancel}>Cancel</Button>}
       >
-        {shown.map((icon) => (
-          <IconCell key={icon.name} icon={icon} onPick={() => onPick(iconTextRecord(icon))} />
-        ))}
-      </div>
-    </Modal>
+        <div
+          data-testid="icon-grid"
+          aria-busy={!loaded}
+          style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)' }}
+        >
+          {shown.map((icon) => (
+            <IconCell key={icon.name} icon={icon} onPick={() => onPick(iconTextRecord(icon))} />
+          ))}
+        </div>
+      </Modal>
+    </OnceOpened>
   );
 }
 

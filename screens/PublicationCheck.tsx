@@ -11,6 +11,7 @@ import type { CheckReport, Problem } from '../editing/publicationCheck.js';
 import { usePageDispatch, useToolDispatch } from './channels.js';
 import { Glyph } from './Glyph.js';
 import { ObjectKindIcon } from './objectKindIcons.js';
+import { OnceOpened } from './OnceOpened.js';
 import { useNotices } from './windowNotices.js';
 
 const CHECK_GLYPH = 'f0ae'; // tasks
@@ -179,22 +180,24 @@ export function CheckButton({ reports = CheckReports.shared() }: { reports?: Che
           Check
         </Button>
       </Tooltip>
-      <Modal
-        title="Check"
-        open={open && report !== null}
-        onCancel={() => setOpen(false)}
-        footer={[
-          <Button key="again" onClick={check} disabled={!ready} loading={running}>
-            Check again
-          </Button>,
-          <Button key="close" type="primary" onClick={() => setOpen(false)}>
-            Close
-          </Button>,
-        ]}
-        width={720}
-      >
-        {report && <ProblemList report={report} onChoose={show} />}
-      </Modal>
+      <OnceOpened open={open && report !== null}>
+        <Modal
+          title="Check"
+          open={open && report !== null}
+          onCancel={() => setOpen(false)}
+          footer={[
+            <Button key="again" onClick={check} disabled={!ready} loading={running}>
+              Check again
+            </Button>,
+            <Button key="close" type="primary" onClick={() => setOpen(false)}>
+              Close
+            </Button>,
+          ]}
+          width={720}
+        >
+          {report && <ProblemList report={report} onChoose={show} />}
+        </Modal>
+      </OnceOpened>
     </>
   );
 }

@@ -2,6 +2,7 @@ import { Button, Modal } from 'antd';
 import { ToolAction } from '../document/toolAction.js';
 import { useEditorStatus, useToolDispatch } from './channels.js';
 import { keptTime } from './keptTime.js';
+import { OnceOpened } from './OnceOpened.js';
 
 /**
  * Asked before page 1 is shown when an earlier run ended without saving and left its unsaved
@@ -11,31 +12,33 @@ export function RecoveryPrompt() {
   const { recoveryFrom } = useEditorStatus();
   const toolDispatch = useToolDispatch();
   return (
-    <Modal
-      title="Unsaved changes"
-      open={recoveryFrom !== null}
-      closable={false}
-      keyboard={false}
-      mask={{ closable: false }}
-      footer={[
-        <Button
-          key="discard"
-          danger
-          onClick={() => toolDispatch({ type: ToolAction.DiscardRecovery })}
-        >
-          Discard
-        </Button>,
-        <Button
-          key="restore"
-          type="primary"
-          autoFocus
-          onClick={() => toolDispatch({ type: ToolAction.RestoreRecovery })}
-        >
-          {`Restore unsaved changes from ${recoveryFrom === null ? '' : keptTime(recoveryFrom)}`}
-        </Button>,
-      ]}
-    >
-      The editor ended last time without saving these changes.
-    </Modal>
+    <OnceOpened open={recoveryFrom !== null}>
+      <Modal
+        title="Unsaved changes"
+        open={recoveryFrom !== null}
+        closable={false}
+        keyboard={false}
+        mask={{ closable: false }}
+        footer={[
+          <Button
+            key="discard"
+            danger
+            onClick={() => toolDispatch({ type: ToolAction.DiscardRecovery })}
+          >
+            Discard
+          </Button>,
+          <Button
+            key="restore"
+            type="primary"
+            autoFocus
+            onClick={() => toolDispatch({ type: ToolAction.RestoreRecovery })}
+          >
+            {`Restore unsaved changes from ${recoveryFrom === null ? '' : keptTime(recoveryFrom)}`}
+          </Button>,
+        ]}
+      >
+        The editor ended last time without saving these changes.
+      </Modal>
+    </OnceOpened>
   );
 }

@@ -3,6 +3,7 @@
 import { Button, Input, Modal, Typography } from 'antd';
 import { useState, type FormEvent } from 'react';
 import type { VideoService } from '../media/videoAddress.js';
+import { OnceOpened } from './OnceOpened.js';
 import { videoIdFrom } from './onlineVideoAddress.js';
 
 const TITLES: Record<VideoService, string> = { youtube: 'YouTube video', vimeo: 'Vimeo video' };
@@ -21,15 +22,17 @@ interface VideoAddressDialogProps {
 export function VideoAddressDialog({ service, onInsert, onCancel }: VideoAddressDialogProps) {
   // Each opening starts empty: the form is mounted anew for every service asked for.
   return (
-    <Modal
-      title={service ? TITLES[service] : undefined}
-      open={service !== null}
-      onCancel={onCancel}
-      footer={null}
-      destroyOnHidden
-    >
-      {service && <AddressForm service={service} onInsert={onInsert} onCancel={onCancel} />}
-    </Modal>
+    <OnceOpened open={service !== null}>
+      <Modal
+        title={service ? TITLES[service] : undefined}
+        open={service !== null}
+        onCancel={onCancel}
+        footer={null}
+        destroyOnHidden
+      >
+        {service && <AddressForm service={service} onInsert={onInsert} onCancel={onCancel} />}
+      </Modal>
+    </OnceOpened>
   );
 }
 
