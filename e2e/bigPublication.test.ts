@@ -62,7 +62,9 @@ it(`opens and saves ${PAGES} pages of ${PER_PAGE} objects`, { timeout: 300_000 }
   expect(await rows.count()).toBe(PER_PAGE);
 
   // The last page's records came in the last part; its thumbnail is built once it is scrolled to.
+  // The page list comes on its own, possibly after page 1 was shown: scrolled once it is there.
   // Evaluated in the window, as an expression text, where the document exists.
+  await session.thumbnail(1).waitFor();
   await session.page.evaluate(
     `document.querySelector('[data-testid="page-thumbnails"]').scrollTop = 1e9`,
   );
