@@ -28,6 +28,7 @@ import type { ObjectRecord } from '../document/projectFile.js';
 import {
   REPO,
   attachToWindow,
+  chosenDevToolsPort,
   freePort,
   run,
   stopGently,
@@ -287,8 +288,14 @@ function editorSide(
     null;
   const launchPlace = async () => {
     if (profile === 'fresh')
-      return { windowEnv: await windowEnvironment(), port: await freePort() };
-    kept ??= { windowEnv: await windowEnvironment(), port: await freePort() };
+      return {
+        windowEnv: await windowEnvironment('chosen by the browser'),
+        port: await freePort(),
+      };
+    kept ??= {
+      windowEnv: await windowEnvironment('chosen by the browser'),
+      port: await freePort(),
+    };
     return kept;
   };
   return {
@@ -300,10 +307,16 @@ function editorSide(
       const { windowEnv, port: editorPort } = await launchPlace();
       host.setEditorPort(editorPort);
       const args = editorArguments({ dataRoot, hostPort: host.port, editorPort });
+      // The browser chooses its debugging port: a port picked free here could be taken meanwhile.
+      const windowPort = await chosenDevToolsPort(windowEnv.env, editorPort);
       const spawnedAt = wallClock();
       const editor = run(process.execPath, [bin, ...args], windowEnv.env);
+      let ended = false;
+      void editor.exited.then(() => (ended = true));
       try {
-        const { browser, page } = await attachToWindow(windowEnv.debugPort, WINDOW_TIMEOUT_MS);
+        const { browser, page } = await attachToWindow(windowPort, WINDOW_TIMEOUT_MS, {
+          worthWaiting: () => !ended,
+        });
         try {
           const times = await firstPageTimes(page);
           if (times.late) throw new Error(`${name}: page 1 was drawn before it was watched`);
@@ -327,7 +340,7 @@ function editorSide(
           await browser.close().catch(() => undefined);
         }
       } catch (error) {
-        const said = editor.stdout().trim();
+        const said = `${editor.stdout()}${editor.stderr()}`.trim();
         throw said ? new Error(`${(error as Error).message}; the editor said: ${said}`) : error;
       } finally {
         await stopGently(editor.child, editor.exited);

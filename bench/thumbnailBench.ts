@@ -17,6 +17,7 @@ import { resolveInDataRoot, THUMBS_FOLDER, writePageList } from '../demo-host/pa
 import {
   REPO,
   attachToWindow,
+  chosenDevToolsPort,
   freePort,
   run,
   stopGently,
@@ -154,17 +155,23 @@ async function lastPageListed(page: Page, pages: number): Promise<void> {
 }
 
 async function launchOnce(dataRoot: string, pages: number, host: DemoHost): Promise<PanelTimes> {
-  const windowEnv = await windowEnvironment();
+  // The browser chooses its debugging port: a port picked free here could be taken meanwhile.
+  const windowEnv = await windowEnvironment('chosen by the browser');
   const editorPort = await freePort();
   host.setEditorPort(editorPort);
   const args = editorArguments({ dataRoot, hostPort: host.port, editorPort });
+  const windowPort = await chosenDevToolsPort(windowEnv.env, editorPort);
   const editor = run(
     process.execPath,
     [path.join(REPO, 'bin', 'velloran'), ...args],
     windowEnv.env,
   );
+  let ended = false;
+  void editor.exited.then(() => (ended = true));
   try {
-    const { browser, page } = await attachToWindow(windowEnv.debugPort, WINDOW_TIMEOUT_MS);
+    const { browser, page } = await attachToWindow(windowPort, WINDOW_TIMEOUT_MS, {
+      worthWaiting: () => !ended,
+    });
     try {
       const times = await panelTimes(page);
       if (times.late) throw new Error(`${pages} pages: the thumbnails were shown before watched`);
@@ -176,7 +183,7 @@ async function launchOnce(dataRoot: string, pages: number, host: DemoHost): Prom
       await browser.close().catch(() => undefined);
     }
   } catch (error) {
-    const said = editor.stdout().trim();
+    const said = `${editor.stdout()}${editor.stderr()}`.trim();
     throw said ? new Error(`${(error as Error).message}; the editor said: ${said}`) : error;
   } finally {
     await stopGently(editor.child, editor.exited);

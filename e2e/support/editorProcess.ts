@@ -144,6 +144,20 @@ export function devToolsPortOf(profile: string): () => Promise<number | null> {
   };
 }
 
+/**
+ * How to read the debugging port of the window of the editor about to start on `editorPort`
+ * (its browser choosing the port): a kept profile's note of an earlier launch is removed
+ * first, so that only this launch's port is read.
+ */
+export async function chosenDevToolsPort(
+  env: NodeJS.ProcessEnv,
+  editorPort: number,
+): Promise<() => Promise<number | null>> {
+  const profile = browserProfileOf(env, editorPort);
+  await rm(devToolsPortFile(profile), { force: true });
+  return devToolsPortOf(profile);
+}
+
 export interface AttachOptions {
   /** False once no window can come any more (its editor has ended): gives up at once. */
   worthWaiting?: () => boolean;
