@@ -1,30 +1,13 @@
 // The window's request for its launch configuration has a time limit: a main side that never
 // answers ends in a clear error instead of a window waiting in silence, and a slow answer that
 // comes within the limit is taken. A real main side and channel; only its answer is held back.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fetchLaunchConfig } from '../document/launchConfig.js';
 import type { LaunchConfigRecord } from './contract.js';
-import { makeDataRoot, THREE_PAGES, type TestDataRoot } from '../testing/dataRoot.js';
-import { startInProcessEditor, type InProcessEditor } from '../testing/inProcessEditor.js';
-import { startRecordingHost, type RecordingHost } from '../testing/recordingHost.js';
+import { THREE_PAGES } from '../testing/dataRoot.js';
+import { useEditorWithHost } from '../testing/editorWithHost.js';
 
-let root: TestDataRoot;
-let host: RecordingHost;
-let editor: InProcessEditor;
-
-beforeEach(async () => {
-  root = await makeDataRoot();
-  await root.writePageList(THREE_PAGES);
-  host = await startRecordingHost(() => undefined);
-  editor = await startInProcessEditor({ useDataPath: root.useDataPath, outPort: host.port });
-});
-
-afterEach(async () => {
-  editor.client.close();
-  await editor.side.clearRelease();
-  await host.close();
-  await root.remove();
-});
+const session = useEditorWithHost();
 
 const RECORD: LaunchConfigRecord = {
   fileRootPath: '/held',
@@ -38,13 +21,13 @@ describe('the launch configuration request', () => {
     ['an answer after the limit', 900, 300, 'limit'],
     ['a slow answer within the limit', 300, 3000, 'record'],
   ])('%s: %s ms, limit %s ms, ends with the %s', async (_case, answerAfter, limitMs, outcome) => {
-    editor.side.channel.handle('launchConfig', () =>
+    session.editor.side.channel.handle('launchConfig', () =>
       answerAfter === 'never'
         ? new Promise<never>(() => undefined)
         : new Promise((resolve) => setTimeout(() => resolve(RECORD), answerAfter)),
     );
     const started = Date.now();
-    const fetched = fetchLaunchConfig(editor.client, limitMs);
+    const fetched = fetchLaunchConfig(session.editor.client, limitMs);
     if (outcome === 'record') {
       await expect(fetched).resolves.toEqual(RECORD);
       return;
@@ -56,7 +39,7 @@ describe('the launch configuration request', () => {
   });
 
   it('the real main side answers well within the default limit', async () => {
-    const record = await fetchLaunchConfig(editor.client);
+    const record = await fetchLaunchConfig(session.editor.client);
     expect(record.pageJson.pages).toHaveLength(THREE_PAGES.pages.length);
   });
 });

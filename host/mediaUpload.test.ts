@@ -4,30 +4,12 @@ import { randomBytes } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeDataRoot, THREE_PAGES, type TestDataRoot } from '../testing/dataRoot.js';
-import { startInProcessEditor, type InProcessEditor } from '../testing/inProcessEditor.js';
-import { startRecordingHost, type RecordingHost } from '../testing/recordingHost.js';
+import { describe, expect, it } from 'vitest';
 import type { UploadBegin } from './contract.js';
 import { MediaUploads } from './mediaUpload.js';
+import { useEditorWithHost } from '../testing/editorWithHost.js';
 
-let root: TestDataRoot;
-let host: RecordingHost;
-let editor: InProcessEditor;
-
-beforeEach(async () => {
-  root = await makeDataRoot();
-  await root.writePageList(THREE_PAGES);
-  host = await startRecordingHost();
-  editor = await startInProcessEditor({ useDataPath: root.useDataPath, outPort: host.port });
-});
-
-afterEach(async () => {
-  editor.client.close();
-  await editor.side.clearRelease();
-  await host.close();
-  await root.remove();
-});
+const session = useEditorWithHost();
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]),
@@ -43,7 +25,7 @@ const chunksOf = (bytes: Buffer, size: number) =>
 /** Every file in the three media folders, hidden ones too. */
 async function mediaFiles(): Promise<string[]> {
   const found: string[] = [];
-  for (const folder of [root.imagePath, root.audioPath, root.videoPath]) {
+  for (const folder of [session.root.imagePath, session.root.audioPath, session.root.videoPath]) {
     const names = await readdir(folder).catch(() => [] as string[]);
     found.push(...names.map((name) => path.join(path.basename(folder), name)));
   }
@@ -51,10 +33,10 @@ async function mediaFiles(): Promise<string[]> {
 }
 
 async function upload(begin: UploadBegin, bytes: Buffer, chunkSize = 1024 * 1024) {
-  const { upload: id } = await editor.client.request('uploadBegin', begin);
+  const { upload: id } = await session.editor.client.request('uploadBegin', begin);
   for (const [index, data] of chunksOf(bytes, chunkSize).entries())
-    await editor.client.request('uploadChunk', { upload: id, index, data });
-  return editor.client.request('uploadEnd', { upload: id });
+    await session.editor.client.request('uploadChunk', { upload: id, index, data });
+  return session.editor.client.request('uploadEnd', { upload: id });
 }
 
 describe('upload of a dropped file', () => {
@@ -63,7 +45,7 @@ describe('upload of a dropped file', () => {
     expect(record.title).toBe('Holiday.PNG');
     expect(record.type).toBe('picture');
     const file = fileURLToPath(record.path);
-    expect(path.dirname(file)).toBe(root.imagePath);
+    expect(path.dirname(file)).toBe(session.root.imagePath);
     expect(path.basename(file)).toMatch(/^\d{13}\.PNG$/);
     expect((await readFile(file)).equals(PNG)).toBe(true);
     expect(await mediaFiles()).toEqual([path.join('image', path.basename(file))]);
@@ -89,22 +71,22 @@ describe('upload of a dropped file', () => {
       /larger than 2 GiB/,
     ],
   ])('refuses to begin with %s, writing nothing', async (_case, begin, message) => {
-    await expect(editor.client.request('uploadBegin', begin as UploadBegin)).rejects.toThrow(
-      message,
-    );
+    await expect(
+      session.editor.client.request('uploadBegin', begin as UploadBegin),
+    ).rejects.toThrow(message);
     expect(await mediaFiles()).toEqual([]);
   });
 
   const refusals: Array<[string, (id: string) => Promise<unknown>, RegExp]> = [
     [
       'a chunk out of order',
-      (id) => editor.client.request('uploadChunk', { upload: id, index: 2, data: 'AAAA' }),
+      (id) => session.editor.client.request('uploadChunk', { upload: id, index: 2, data: 'AAAA' }),
       /chunk 2 came where chunk 1 was due/i,
     ],
     [
       'more bytes than announced',
       (id) =>
-        editor.client.request('uploadChunk', {
+        session.editor.client.request('uploadChunk', {
           upload: id,
           index: 1,
           data: randomBytes(MP4.length).toString('base64'),
@@ -113,26 +95,26 @@ describe('upload of a dropped file', () => {
     ],
     [
       'a chunk that is not base 64',
-      (id) => editor.client.request('uploadChunk', { upload: id, index: 1, data: '<svg>' }),
+      (id) => session.editor.client.request('uploadChunk', { upload: id, index: 1, data: '<svg>' }),
       /not base 64/,
     ],
     [
       'an end before the last chunk',
-      (id) => editor.client.request('uploadEnd', { upload: id }),
+      (id) => session.editor.client.request('uploadEnd', { upload: id }),
       /ended after 1000 of its 4012 bytes/,
     ],
   ];
   it.each(refusals)('stops at %s and keeps no part of the file', async (_case, fault, message) => {
     const begin = { kind: 'video', name: 'clip.mp4', size: MP4.length } as const;
-    const { upload: id } = await editor.client.request('uploadBegin', begin);
+    const { upload: id } = await session.editor.client.request('uploadBegin', begin);
     const data = MP4.subarray(0, 1000).toString('base64');
-    await editor.client.request('uploadChunk', { upload: id, index: 0, data });
+    await session.editor.client.request('uploadChunk', { upload: id, index: 0, data });
     expect(await mediaFiles()).toHaveLength(1);
     await expect(fault(id)).rejects.toThrow(message);
     expect(await mediaFiles()).toEqual([]);
     // The upload is over: nothing more is taken for it.
     await expect(
-      editor.client.request('uploadChunk', { upload: id, index: 1, data }),
+      session.editor.client.request('uploadChunk', { upload: id, index: 1, data }),
     ).rejects.toThrow(/no such upload/);
   });
 
@@ -149,20 +131,20 @@ describe('upload of a dropped file', () => {
   });
 
   it('removes an upload the window gives up, and one that hears nothing for a while', async () => {
-    const { upload: id } = await editor.client.request('uploadBegin', {
+    const { upload: id } = await session.editor.client.request('uploadBegin', {
       kind: 'video',
       name: 'clip.mp4',
       size: MP4.length,
     });
-    await editor.client.request('uploadChunk', {
+    await session.editor.client.request('uploadChunk', {
       upload: id,
       index: 0,
       data: MP4.subarray(0, 100).toString('base64'),
     });
-    await editor.client.request('uploadCancel', { upload: id });
+    await session.editor.client.request('uploadCancel', { upload: id });
     expect(await mediaFiles()).toEqual([]);
 
-    const uploads = new MediaUploads(root, { idleMs: 50 });
+    const uploads = new MediaUploads(session.root, { idleMs: 50 });
     const idle = await uploads.begin({ kind: 'video', name: 'clip.mp4', size: MP4.length });
     await uploads.chunk({
       upload: idle.upload,

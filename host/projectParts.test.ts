@@ -2,44 +2,21 @@
 // some pages as the file's texts of them, and the window's store keeps them as texts; a save
 // comes in parts of the file's text and is written as they come. Real data roots, a real
 // loopback host.
-import { existsSync, readFileSync } from 'node:fs';
 import { readdir, readFile, truncate } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
 import { constants as bufferLimits } from 'node:buffer';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ObjectRecord, ProjectFile } from '../document/projectFile.js';
 import { fetchLaunchConfig } from '../document/launchConfig.js';
 import { PageStore } from '../document/pageStore.js';
 import { saveProjectInParts } from '../document/projectSave.js';
 import type { LaunchConfigRecord } from './contract.js';
-import { makeDataRoot, THREE_PAGES, type TestDataRoot } from '../testing/dataRoot.js';
-import { startInProcessEditor, type InProcessEditor } from '../testing/inProcessEditor.js';
-import { startRecordingHost, type RecordingHost } from '../testing/recordingHost.js';
 import { PART_CHARS } from './projectPartTexts.js';
 import { EARLY_PAGE_FILE_CHARS } from './projectScan.js';
 import { projectForDisk, projectForWindow } from './projectSources.js';
+import { useEditorWithHost } from '../testing/editorWithHost.js';
 
-let root: TestDataRoot;
-let host: RecordingHost;
-let editor: InProcessEditor;
-
-beforeEach(async () => {
-  root = await makeDataRoot();
-  await root.writePageList(THREE_PAGES);
-  host = await startRecordingHost((pathname) =>
-    pathname === '/save/object' && existsSync(root.releaseFile)
-      ? readFileSync(root.releaseFile, 'utf8')
-      : undefined,
-  );
-  editor = await startInProcessEditor({ useDataPath: root.useDataPath, outPort: host.port });
-});
-
-afterEach(async () => {
-  editor.client.close();
-  await editor.side.clearRelease();
-  await host.close();
-  await root.remove();
-});
+const session = useEditorWithHost({ recordSavedFile: true });
 
 /** Pages of `perPage` records of about 1 kB each, one of them a picture with a stored source. */
 function bigProject(pages: number, perPage: number): ProjectFile {
@@ -80,15 +57,15 @@ describe('a project larger than one message', () => {
 
   it('comes as page 1, then its pages part by part, each page read only when asked for', async () => {
     const project = bigProject(PAGES, 50);
-    await root.writeProject(project);
-    const record = await editor.client.request('launchConfig', null);
+    await session.root.writeProject(project);
+    const record = await session.editor.client.request('launchConfig', null);
     expect(record.jsonConfigData).toBe('');
-    const first = await editor.client.request('launchProjectPart', 0);
+    const first = await session.editor.client.request('launchProjectPart', 0);
     expect(first).toMatchObject({ order: 0, keys: ['1'], last: false });
     expect(JSON.parse(first.texts[0]!)).toEqual(project['1']);
     const keys: string[] = [];
     for (let index = 1; ; index++) {
-      const part = await editor.client.request('launchProjectPart', index);
+      const part = await session.editor.client.request('launchProjectPart', index);
       // No message holds more than about one part: the channel and anything watching it
       // (a debugger, a test driver) never meet the whole project in one piece.
       expect(part.texts.join('').length).toBeLessThanOrEqual(PART_CHARS);
@@ -97,21 +74,21 @@ describe('a project larger than one message', () => {
       if (part.last) break;
     }
     expect(keys).toEqual(Object.keys(project));
-    const gathered = await fetchLaunchConfig(editor.client);
+    const gathered = await fetchLaunchConfig(session.editor.client);
     expect(gathered.pageJson.pages).toHaveLength(3);
     const store = await storeOf(gathered);
     expect(store.keys()).toEqual(Object.keys(project));
-    expect(store.toProject()).toEqual(projectForWindow(project, root.useDataPath));
+    expect(store.toProject()).toEqual(projectForWindow(project, session.root.useDataPath));
     expect(store.get('2')?.objects[0]?.src).toBe(
-      pathToFileURL(`${root.useDataPath}/files/pageObject/image/2.png`).href,
+      pathToFileURL(`${session.root.useDataPath}/files/pageObject/image/2.png`).href,
     );
   });
 
   it('keeps the keys as JSON.parse orders them, repeated keys with their last value', async () => {
     const text =
       '{"b":{"objects":[]},"10":{"objects":[{"id":"x"}]},"2":{"objects":[]},"b":{"objects":[{"id":"b2"}]},"n":null,"__proto__":{"objects":[]}}';
-    await root.writeProject(text);
-    const store = await storeOf(await fetchLaunchConfig(editor.client));
+    await session.root.writeProject(text);
+    const store = await storeOf(await fetchLaunchConfig(session.editor.client));
     const parsed = JSON.parse(text) as ProjectFile;
     // null is no page record, and is left out as a parsed project's load leaves it out.
     expect(store.keys()).toEqual(Object.keys(parsed).filter((key) => parsed[key] !== null));
@@ -123,15 +100,17 @@ describe('a project larger than one message', () => {
     ['not JSON', '{"1":{"objects":[}', /release\.json is not valid JSON\.$/],
     ['a list', '[{"objects":[]}]', /release\.json is not a JSON object\.$/],
   ])('refuses a project file that is %s, naming it', async (_name, text, message) => {
-    await root.writeProject(text);
-    await expect(editor.client.request('launchConfig', null)).rejects.toThrow(message);
+    await session.root.writeProject(text);
+    await expect(session.editor.client.request('launchConfig', null)).rejects.toThrow(message);
   });
 
   it('refuses a part after the last', async () => {
-    await root.writeProject(bigProject(2, 3));
-    await editor.client.request('launchConfig', null);
-    expect(await editor.client.request('launchProjectPart', 1)).toMatchObject({ last: true });
-    await expect(editor.client.request('launchProjectPart', 2)).rejects.toThrow(
+    await session.root.writeProject(bigProject(2, 3));
+    await session.editor.client.request('launchConfig', null);
+    expect(await session.editor.client.request('launchProjectPart', 1)).toMatchObject({
+      last: true,
+    });
+    await expect(session.editor.client.request('launchProjectPart', 2)).rejects.toThrow(
       'the project has no part 2',
     );
   });
@@ -144,26 +123,32 @@ describe('a project larger than one message', () => {
     const spaced = '{ "objects" : [ {"type":"rect", "id":"s", "left":2.50} ] }';
     const members: [string, string][] = Object.keys(project).map((key) => [key, kept(Number(key))]);
     members[3] = ['4', spaced];
-    await root.writeProject(fileText(members));
-    const store = await storeOf(await fetchLaunchConfig(editor.client));
-    const changed = projectForWindow(project, root.useDataPath)['2']!;
+    await session.root.writeProject(fileText(members));
+    const store = await storeOf(await fetchLaunchConfig(session.editor.client));
+    const changed = projectForWindow(project, session.root.useDataPath)['2']!;
     changed.objects[0]!.left = 77;
     changed.backgroundImage = { type: 'image', left: 0, top: 0, src: 'file:///page.png' };
     store.storePage('2', changed);
-    await saveProjectInParts(editor.client, store, root.useDataPath, 20_000, 256 * 1024);
+    await saveProjectInParts(
+      session.editor.client,
+      store,
+      session.root.useDataPath,
+      20_000,
+      256 * 1024,
+    );
     const expected = members.map(([key, text]): [string, string] => {
       if (key === '4') return [key, '{"objects":[{"type":"rect","id":"s","left":2.50}]}'];
       if (key !== '2') return [key, text];
-      const disk = projectForDisk({ '2': changed }, root.useDataPath)['2']!;
+      const disk = projectForDisk({ '2': changed }, session.root.useDataPath)['2']!;
       return [
         key,
         JSON.stringify({ ...disk, backgroundImage: { type: 'image', left: 0, top: 0 } }),
       ];
     });
-    const written = await readFile(root.releaseFile, 'utf8');
+    const written = await readFile(session.root.releaseFile, 'utf8');
     expect(written).toBe(fileText(expected));
     expect(JSON.parse(written)['2'].objects[0].src).toBe('./files/pageObject/image/2.png');
-    const notices = host.requests.filter((request) => request.path === '/save/object');
+    const notices = session.host.requests.filter((request) => request.path === '/save/object');
     expect(notices).toHaveLength(1);
     expect(notices[0]?.observed).toBe(written);
   });
@@ -179,20 +164,26 @@ describe('a project file too large to read in a moment', () => {
     ]);
 
   it('answers with page 1 at once and serves the window while it reads the rest', async () => {
-    await root.writeProject(fileText(members().concat(members().map(([k, t]) => [`${k}b`, t]))));
-    await editor.client.request('launchConfig', null);
-    expect((await editor.client.request('launchProjectPart', 0)).keys).toEqual(['1']);
+    await session.root.writeProject(
+      fileText(members().concat(members().map(([k, t]) => [`${k}b`, t]))),
+    );
+    await session.editor.client.request('launchConfig', null);
+    expect((await session.editor.client.request('launchProjectPart', 0)).keys).toEqual(['1']);
     const answered: string[] = [];
-    const rest = editor.client.request('launchProjectPart', 1).then(() => answered.push('rest'));
-    const pages = editor.client.request('pageList', null).then(() => answered.push('page list'));
+    const rest = session.editor.client
+      .request('launchProjectPart', 1)
+      .then(() => answered.push('rest'));
+    const pages = session.editor.client
+      .request('pageList', null)
+      .then(() => answered.push('page list'));
     await Promise.all([rest, pages]);
     expect(answered).toEqual(['page list', 'rest']);
   });
 
   it('shows page 1 of a file that breaks further on, then says why the rest cannot be had', async () => {
     const text = fileText(members()).replace(/}$/, ',"broken":}');
-    await root.writeProject(text);
-    const record = await fetchLaunchConfig(editor.client);
+    await session.root.writeProject(text);
+    const record = await fetchLaunchConfig(session.editor.client);
     const kept = record.keptProject!;
     expect(JSON.parse(kept.first.texts[0]!)).toEqual(JSON.parse(members()[0]![1]));
     await expect(kept.all).rejects.toThrow(
@@ -203,14 +194,14 @@ describe('a project file too large to read in a moment', () => {
     await expect(store.whenComplete()).rejects.toThrow(/not valid JSON/);
     expect(store.complete).toBe(false);
     expect(store.keys()).toEqual(['1']);
-    expect(await readFile(root.releaseFile, 'utf8')).toBe(text);
+    expect(await readFile(session.root.releaseFile, 'utf8')).toBe(text);
   });
 
   it('answers with page 1 where the file has it, past its beginning', async () => {
     // Page 1 last in the file, megabytes in: it is told as the scan comes to it.
     const reversed = members().reverse();
-    await root.writeProject(fileText(reversed));
-    const record = await fetchLaunchConfig(editor.client);
+    await session.root.writeProject(fileText(reversed));
+    const record = await fetchLaunchConfig(session.editor.client);
     const kept = record.keptProject!;
     expect(kept.first.texts).toEqual([reversed.at(-1)![1]]);
     const store = new PageStore();
@@ -233,8 +224,8 @@ describe('a project file too large to read in a moment', () => {
       const written = members();
       if (firstText !== null) written[0] = ['1', firstText];
       const text = fileText([...written, ['1', again]]);
-      await root.writeProject(text);
-      const record = await fetchLaunchConfig(editor.client);
+      await session.root.writeProject(text);
+      const record = await fetchLaunchConfig(session.editor.client);
       const kept = record.keptProject!;
       // Shown from the file's first entry before the scan has come to the second.
       expect(kept.first.texts).toEqual(firstText === null ? [written[0]![1]] : []);
@@ -252,7 +243,7 @@ describe('a project file too large to read in a moment', () => {
 
 describe('save parts', () => {
   const part = (save: string, index: number, text: string, last: boolean) =>
-    editor.client.request('savePart', { save, index, text, last });
+    session.editor.client.request('savePart', { save, index, text, last });
 
   it.each([
     ['a part of another save', () => part('b', 1, '{"2":{"objects":[]}}', true), /out of order/],
@@ -261,29 +252,33 @@ describe('save parts', () => {
     ['a part that is a list', () => part('a', 1, '[]', true), /not an object of pages/],
     ['a part that is no text', () => part('a', 1, 42 as never, true), /must be JSON text/],
   ])('writes nothing after %s, and the next whole save goes through', async (_name, bad, error) => {
-    await root.writeProject({ '9': { objects: [] } });
+    await session.root.writeProject({ '9': { objects: [] } });
     expect(await part('a', 0, '{"1":{"objects":[]}}', false)).toBe('');
     await expect(bad()).rejects.toThrow(error);
-    expect(JSON.parse(await readFile(root.releaseFile, 'utf8'))).toEqual({ '9': { objects: [] } });
+    expect(JSON.parse(await readFile(session.root.releaseFile, 'utf8'))).toEqual({
+      '9': { objects: [] },
+    });
     // The broken save is gone: its first part does not come back with a later one, and its
     // temporary file has been removed.
     await expect(part('a', 1, '{"3":{"objects":[]}}', true)).rejects.toThrow(/out of order/);
-    await expect.poll(() => readdir(root.releasePath)).toEqual(['release.json']);
+    await expect.poll(() => readdir(session.root.releasePath)).toEqual(['release.json']);
     await part('c', 0, '{"4":{"objects":[]}}', false);
     await part('c', 1, '{}', false);
     await part('c', 2, '{"5":{"objects":[]}}', true);
-    expect(await readFile(root.releaseFile, 'utf8')).toBe(
+    expect(await readFile(session.root.releaseFile, 'utf8')).toBe(
       '{"4":{"objects":[]},"5":{"objects":[]}}',
     );
-    expect(host.requests.filter((request) => request.path === '/save/object')).toHaveLength(1);
+    expect(session.host.requests.filter((request) => request.path === '/save/object')).toHaveLength(
+      1,
+    );
   });
 });
 
 it('says a project file is too large to open, rather than failing without a word', async () => {
-  await root.writeProject('');
+  await session.root.writeProject('');
   // Sparse: one byte more than the longest text the main side can hold.
-  await truncate(root.releaseFile, bufferLimits.MAX_STRING_LENGTH + 1);
-  await expect(editor.client.request('launchConfig', null, 30_000)).rejects.toThrow(
+  await truncate(session.root.releaseFile, bufferLimits.MAX_STRING_LENGTH + 1);
+  await expect(session.editor.client.request('launchConfig', null, 30_000)).rejects.toThrow(
     /release\.json is too large to open: the editor opens files of up to 536 MB/,
   );
 });
