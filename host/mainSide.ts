@@ -13,6 +13,7 @@ import {
   type StartPage,
   type WindowHandle,
 } from './browserWindow.js';
+import { removeStaleBackupCopies } from './backups.js';
 import { deleteInvaildFile } from './cleanup.js';
 import { dataFolders, type DataFolders } from './dataFolders.js';
 import { startHostServer, type HostServer, type ResultRoute } from './hostServer.js';
@@ -318,16 +319,17 @@ export async function startMainSide(options: MainSideOptions): Promise<MainSide 
     await removeStaleSaves(folders).catch((error) =>
       log.error('the temporary files of killed saves could not be removed', error),
     );
-    const keeping = createKeeping(
-      folders,
-      await keepingPlace(
-        options.appData ?? appDataFolder(process.platform, env),
-        values.useDataPath,
-      ),
+    const place = await keepingPlace(
+      options.appData ?? appDataFolder(process.platform, env),
+      values.useDataPath,
     );
+    const keeping = createKeeping(folders, place);
     await keeping.recovery
       .removeStaleTemporaries()
       .catch((error) => log.error('the temporary files of killed recovery copies stay', error));
+    await removeStaleBackupCopies(place.backupFolder).catch((error) =>
+      log.error('the temporary files of killed backup copies stay', error),
+    );
     stopServices = registerWindowServices({
       keeping,
       channel,

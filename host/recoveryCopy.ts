@@ -6,7 +6,6 @@
 import { readFile, rm, stat } from 'node:fs/promises';
 import { isPlainObject, type ProjectFile } from '../document/projectFile.js';
 import { removeStaleTemporaries, writeFileAtomic } from './atomicWrite.js';
-import { removeStaleBackupCopies } from './backups.js';
 import type { RecoveryOffer, RecoveryPart } from './contract.js';
 import { mkdirsSync, type DataFolders } from './dataFolders.js';
 import { fileFailure } from './fileErrors.js';
@@ -158,10 +157,9 @@ export class RecoveryCopy {
     });
   }
 
-  /** Removes what writes killed mid-way left next to the copy and among the backups. */
-  async removeStaleTemporaries(): Promise<string[]> {
-    const copies = await removeStaleTemporaries(this.file);
-    return [...copies, ...(await removeStaleBackupCopies(this.place.backupFolder))];
+  /** Removes what writes killed mid-way left next to the copy. */
+  removeStaleTemporaries(): Promise<string[]> {
+    return removeStaleTemporaries(this.file);
   }
 
   private serial<T>(work: () => Promise<T>): Promise<T> {
