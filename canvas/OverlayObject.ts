@@ -32,8 +32,11 @@ export class OverlayObject extends withProtocolBasics(Rect) {
     this.dom.style.position = 'absolute';
     this.dom.appendChild(element);
     applyPlacement(this.dom, initialOverlayPlacement(this.geometry(), isScaleWH));
-    // In the editor the object is picked on the canvas and its element only follows.
-    this.dom.style.pointerEvents = record.editable === false ? 'auto' : 'none';
+    // In the editor the object is picked on the canvas and its element only follows: it takes
+    // neither the pointer nor the keyboard focus (a player's button would sound there).
+    const readOnly = record.editable === false;
+    this.dom.style.pointerEvents = readOnly ? 'auto' : 'none';
+    this.dom.inert = !readOnly;
     bindHoverText(this, record);
     this.on('added', () => this.renderDom());
   }

@@ -211,6 +211,55 @@ describe('bar player', () => {
     expect(audio.currentTime).toBeCloseTo(audio.duration * expected, 1);
   });
 
+  it.each([
+    // The test sound lasts 3 s, so one step from the middle reaches either end.
+    ['{ArrowRight}', 1, 3],
+    ['{ArrowUp}', 1, 3],
+    ['{ArrowLeft}', 2, 0],
+    ['{ArrowDown}', 2, 0],
+    ['{End}', 1, 3],
+    ['{Home}', 2, 0],
+  ])(
+    'the focused track seeks with %s, within the sound, and shows it while paused',
+    async (key, from, to) => {
+      const object = barPlayer(readOnly());
+      const audio = await ready(object);
+      audio.currentTime = from;
+      await mediaEvent(audio, 'seeked');
+      object.parts!.track.focus();
+      await userEvent.keyboard(key);
+      expect(audio.currentTime).toBeCloseTo(to, 1);
+      // The seek may have settled before the keys' round trip came back.
+      await expect.poll(() => object.parts!.currentTime.textContent).toBe(`0:0${to}`);
+      expect(audio.paused).toBe(true);
+      expect(object.parts!.ball.style.left).toBe(to === 0 ? '0%' : '100%');
+      expect(object.parts!.track.getAttribute('aria-valuenow')).toBe(String(to));
+      expect(object.parts!.track.getAttribute('aria-valuemax')).toBe('3');
+    },
+  );
+
+  it('in the editor, neither the button nor the track can be reached with the keyboard', async () => {
+    const object = barPlayer({}, 'edit');
+    const audio = await ready(object);
+    const before = document.createElement('button');
+    document.body.prepend(before);
+    try {
+      before.focus();
+      // Tab goes past the player's parts; a press of Enter there would sound in the editor.
+      for (let step = 0; step < 4; step++) {
+        await userEvent.tab();
+        expect(object.dom.contains(document.activeElement)).toBe(false);
+      }
+      object.parts!.track.focus();
+      expect(document.activeElement).not.toBe(object.parts!.track);
+      await userEvent.keyboard('{Enter}{ArrowRight}');
+      expect(audio.paused).toBe(true);
+      expect(audio.currentTime).toBe(0);
+    } finally {
+      before.remove();
+    }
+  });
+
   it('changes nothing when dragged before the duration is known', async () => {
     const object = barPlayer(readOnly(), 'preview');
     const empty = new AudioObject({ ...barAudioRecord(''), ...readOnly() });

@@ -17,6 +17,7 @@ import {
   setLook,
   setThemeColor,
   setTitle,
+  showPosition,
   type AudioPartIds,
   type BarPlayerParts,
 } from './audioPlayerView.js';
@@ -25,6 +26,8 @@ import { displayUrl } from '../document/mediaUrl.js';
 
 /** How often a playing bar player shows the position. */
 export const PROGRESS_POLL_MS = 500;
+/** How far an arrow key on the focused track seeks, in seconds. */
+export const SEEK_STEP_S = 5;
 
 type PointerLike = { clientX: number } | { touches: ArrayLike<{ clientX: number }> };
 
@@ -134,6 +137,12 @@ export class AudioObject
     }
     this.registerPlaybackGuard(audio);
     audio.loop = record.loop === true;
+    // A seek (a drag, a key) shows at once, also while paused, when no poll runs.
+    audio.addEventListener('seeked', () => this.showProgress());
+    // The slider's range is there for the keyboard before the first play.
+    audio.addEventListener('loadedmetadata', () => {
+      if (this.parts) showPosition(this.parts.track, audio.currentTime, audio.duration);
+    });
     // A sound that ends is paused: the button shows play again and the poll stops.
     audio.addEventListener('ended', () => {
       if (audio.loop) return;
@@ -227,7 +236,20 @@ export class AudioObject
     listen(parts.track, 'pointerdown', (event) => this.handleMouseDown(event));
     listen(parts.track, 'pointerup', () => this.handleMouseUp());
     listen(parts.track, 'pointercancel', () => this.handleMouseUp());
+    listen(parts.track, 'keydown', (event) => this.handleTrackKey(event as KeyboardEvent));
     listen(parts.play, 'click', () => this.playOrPauseAudio());
+  }
+
+  /** The focused track seeks: the arrows by a step, Home and End to the start and the end. */
+  handleTrackKey(event: KeyboardEvent): void {
+    const audio = this.audio;
+    if (!audio || event.altKey || event.ctrlKey || event.metaKey) return;
+    const duration = audio.duration;
+    if (!Number.isFinite(duration) || duration <= 0) return;
+    const to = trackKeyTarget(event.key, audio.currentTime, duration);
+    if (to === undefined) return;
+    event.preventDefault();
+    audio.currentTime = to;
   }
 
   playOrPauseAudio(): void {
@@ -325,12 +347,32 @@ export class AudioObject
     parts.bar.style.width = `${percent}%`;
     parts.currentTime.textContent = timeToString(1000 * audio.currentTime);
     parts.totalTime.textContent = timeToString(1000 * duration);
+    showPosition(parts.track, audio.currentTime, duration);
   }
 
   private showDuration(): void {
     if (this.parts && this.audio) {
       this.parts.totalTime.textContent = timeToString(1000 * this.audio.duration);
     }
+  }
+}
+
+/** Where a key on the focused track seeks to, within the sound; undefined for other keys. */
+function trackKeyTarget(key: string, at: number, duration: number): number | undefined {
+  const within = (seconds: number) => Math.min(duration, Math.max(0, seconds));
+  switch (key) {
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return within(at - SEEK_STEP_S);
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return within(at + SEEK_STEP_S);
+    case 'Home':
+      return 0;
+    case 'End':
+      return duration;
+    default:
+      return undefined;
   }
 }
 

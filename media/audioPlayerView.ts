@@ -1,6 +1,8 @@
 // The elements of the audio players: the bar player (play/pause button, title, times and the
 // progress track) and the background-music icon. Plain elements; the audio object drives them.
 
+import { timeToString } from './timeText.js';
+
 const SVG = 'http://www.w3.org/2000/svg';
 
 /** The identifiers of the bar player's parts, each a fresh UUID per object. */
@@ -108,7 +110,8 @@ export function createBarPlayer(
   currentTime.textContent = '0:00';
   const totalTime = element('span', ids.totalTimeId, { flex: 'none' });
   totalTime.textContent = '0:00';
-  // The track is taller than the line it draws, so it is easy to hit.
+  // The track is taller than the line it draws, so it is easy to hit. It is a slider to the
+  // keyboard too: focused, the arrows and Home/End seek.
   const track = element('div', ids.progressTrackId, {
     position: 'relative',
     flex: '1',
@@ -116,6 +119,10 @@ export function createBarPlayer(
     cursor: 'pointer',
     touchAction: 'none',
   });
+  track.tabIndex = 0;
+  track.setAttribute('role', 'slider');
+  track.setAttribute('aria-label', 'Position');
+  showPosition(track, 0, Number.NaN);
   const line = element('div', undefined, {
     position: 'absolute',
     left: '0',
@@ -155,6 +162,18 @@ export function createBarPlayer(
   const parts = { root, body, play, title: titleLine, currentTime, totalTime, track, bar, ball };
   setLook(parts, look);
   return parts;
+}
+
+/** The track's slider values: whole seconds, and the times as the player shows them. */
+export function showPosition(track: HTMLElement, seconds: number, duration: number): void {
+  const known = Number.isFinite(duration) && duration > 0;
+  track.setAttribute('aria-valuemin', '0');
+  track.setAttribute('aria-valuemax', String(known ? Math.round(duration) : 0));
+  track.setAttribute('aria-valuenow', String(known ? Math.round(seconds) : 0));
+  track.setAttribute(
+    'aria-valuetext',
+    `${timeToString(1000 * seconds)} of ${timeToString(1000 * duration)}`,
+  );
 }
 
 /** Shows the play symbol in the paused look and the pause symbol in the playing look. */

@@ -390,6 +390,13 @@ describe('PreviewOverlay', () => {
       }),
     ],
     [
+      "a bar player's position track",
+      async () => ({
+        objects: [{ ...barAudioRecord(wavUrl(3)), left: 20, top: 100 }],
+        focused: () => overlay().element().querySelector('[role="slider"]') as HTMLElement,
+      }),
+    ],
+    [
       'a text field',
       () =>
         Promise.resolve({
@@ -418,8 +425,11 @@ describe('PreviewOverlay', () => {
         await expect.poll(focused).toBeTruthy();
         const element = focused();
         const reached: Array<[string, boolean]> = [];
-        element.addEventListener('keydown', (event) =>
-          reached.push([event.key, event.defaultPrevented]),
+        // Listening first at the element: what reached it untouched, before its own handling.
+        element.addEventListener(
+          'keydown',
+          (event) => reached.push([event.key, event.defaultPrevented]),
+          { capture: true },
         );
         element.focus();
         await userEvent.keyboard('{ArrowRight}{ArrowDown}{PageDown}{Delete}');

@@ -31,12 +31,13 @@ const EMPTY_PAGE_LIST: PageList = { pages: [] };
 
 /**
  * Whether the focused element uses the key itself: a text field all but Escape, a player with
- * its controls the unmodified keys (the arrows seek and change the volume there).
+ * its controls and a slider (a bar player's track) the unmodified keys (the arrows seek there).
  */
 function keyTakenBy(target: EventTarget | null, event: KeyboardEvent): boolean {
   if (!(target instanceof HTMLElement) || event.key === 'Escape') return false;
-  if (target instanceof HTMLMediaElement)
-    return target.controls && !(event.altKey || event.ctrlKey || event.metaKey);
+  const unmodified = !(event.altKey || event.ctrlKey || event.metaKey);
+  if (target instanceof HTMLMediaElement) return target.controls && unmodified;
+  if (target.getAttribute('role') === 'slider') return unmodified;
   return (
     target.isContentEditable ||
     target instanceof HTMLInputElement ||
