@@ -310,6 +310,24 @@ describe('editing', () => {
     expect((record!.top as number) - (background.top as number)).toBeCloseTo(230, 0);
   });
 
+  it('an object moved on a page is stored with its new place when the page is left', async () => {
+    const session = await open({ project: projectWithBox() });
+    await session.button('Zoom to 100%').click();
+    const from = await onScreen(session, 360, 240);
+    await session.page.mouse.move(from.x, from.y);
+    await session.page.mouse.down();
+    await session.page.mouse.move(from.x + 40, from.y + 30, { steps: 6 });
+    await session.page.mouse.up();
+    await session.thumbnail(2).locator('img').click();
+    await expect.poll(() => session.thumbnailColour(2)).toBe(HIGHLIGHT);
+    await session.settled();
+    const project = await save(session);
+    const [record] = project['1']!.objects;
+    const background = project['1']!.backgroundImage!;
+    expect((record!.left as number) - (background.left as number)).toBeCloseTo(340, 0);
+    expect((record!.top as number) - (background.top as number)).toBeCloseTo(230, 0);
+  });
+
   it('deletes the selected object with the Delete key', async () => {
     const session = await open({ project: projectWithBox() });
     await session.button('Zoom to 100%').click();

@@ -24,7 +24,7 @@ import { compositeRecord, isCompositeCommand, simpleObjectRecord } from './newOb
 import { NewObjectSpots, placeNewObject, takenSpots } from './placement.js';
 import { hiddenUnderFrames, watchFrameCover } from './underFrames.js';
 import { PageEditing } from './pageEditing.js';
-import { changePageIndex, pageRecordOf, type PageLoad } from './pageLoader.js';
+import { changePageIndex, loadedPageRecord, pageRecordOf, type PageLoad } from './pageLoader.js';
 import { PanelReports } from './panelReports.js';
 import { applyPageResult } from './pageResults.js';
 import { CheckReports } from './checkReports.js';
@@ -71,6 +71,8 @@ export class EditorView implements CommandTarget {
   private pageList: PageList;
   private backgroundSize: PictureSize | null = null;
   private lastLoad: PageLoad | null = null;
+  /** The count of edits when the page shown had loaded: none since means it is as loaded. */
+  private editsAtLoad = -1;
   /** The page being loaded while a switch is under way. */
   private switchingTo: string | null = null;
   /** The record of the page to load next and its objects' work started ahead. */
@@ -185,7 +187,7 @@ export class EditorView implements CommandTarget {
     if (!this.withAllPages(() => this.latestPageRequest())) return;
     // The new page's pictures start filtering on their threads while the page left is stored.
     this.prepareLoad(pageIndex);
-    this.storeCurrentPage();
+    this.storeLeftPage();
     this.transactionChangePageIndex(pageIndex);
   }
 
@@ -231,6 +233,17 @@ export class EditorView implements CommandTarget {
   storeCurrentPage(): void {
     this.canvas.discardActiveObject();
     this.store.storePage(this.currentPage, pageRecordOf(this.canvas, this.lastLoad));
+  }
+
+  /**
+   * Stores the page being left. One not edited since it loaded is stored from the records its
+   * objects wrote then, which are its records still; its history goes with the switch.
+   */
+  private storeLeftPage(): void {
+    this.canvas.discardActiveObject();
+    const asLoaded =
+      this.edits === this.editsAtLoad ? loadedPageRecord(this.canvas, this.lastLoad) : null;
+    this.store.storePage(this.currentPage, asLoaded ?? pageRecordOf(this.canvas, this.lastLoad));
   }
 
   /** Stores the current page for a save or the preview; the user's selection stays. */
@@ -284,6 +297,7 @@ export class EditorView implements CommandTarget {
         this.lastLoad = load;
         this.backgroundSize = load.background;
         this.editing.pageLoaded(load.written);
+        this.editsAtLoad = this.edits;
         const { channels, notices } = this.options;
         this.reports.sendLayoutList();
         channels.canvas.dispatch({ type: 'loading', loadingStatus: false });

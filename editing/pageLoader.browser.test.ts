@@ -4,6 +4,7 @@ import { standsAlone } from '../canvas/objectProtocol.js';
 import { compositeParts, fieldCheck, untakenFields } from '../canvas/recordFields.js';
 import { isPlainObject, type ObjectRecord, type PageRecord } from '../document/projectFile.js';
 import { BACKGROUND_AT, pageLoadHarness } from './fixtures/pageLoadHarness.js';
+import { loadedPageRecord, pageRecordOf } from './pageLoader.js';
 import {
   hasPath,
   mutateRecord,
@@ -181,6 +182,48 @@ describe('the records a load hands on', () => {
       expect(load.written.get(object.id), String(object.type)).toStrictEqual(
         object.toObjectCustom(),
       );
+  });
+});
+
+describe('a page left as it was loaded', () => {
+  it('is stored from the records of the load as every object would write it, time after time', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(recordMutation, { minLength: kinds.length, maxLength: kinds.length }),
+        async (mutations) => {
+          // Partial and odd records of every kind: what they keep of their stored record is put
+          // back into the records of the load, which must stay as the objects wrote them.
+          const stored = storedPage(
+            kinds.flatMap(([, base], at) => mutateRecord(base, mutations[at]!).entries),
+          );
+          const { load } = await loadDrawAndSave(stored);
+          for (let time = 0; time < 2; time++) {
+            expect(structuredClone(loadedPageRecord(page.canvas, load))).toStrictEqual(
+              structuredClone(pageRecordOf(page.canvas, load)),
+            );
+          }
+        },
+      ),
+      { numRuns: 20, endOnFailure: true },
+    );
+  }, 60_000);
+
+  it('is not taken from the load once the canvas holds other objects or another order', async () => {
+    const { load } = await loadDrawAndSave(storedPage(kinds.map(([, record]) => record)));
+    const whole = page.canvas.getBaseObjects().filter((object) => standsAlone(object));
+    expect(whole.length).toBeGreaterThan(2);
+    const scene = page.canvas.getObjects();
+    page.canvas.restack([
+      whole[1]!,
+      whole[0]!,
+      ...scene.filter((o) => o !== whole[0] && o !== whole[1]),
+    ]);
+    expect(loadedPageRecord(page.canvas, load)).toBeNull();
+    page.canvas.restack(scene);
+    expect(loadedPageRecord(page.canvas, load)).not.toBeNull();
+    page.canvas.removeBaseObject(whole[2]!);
+    expect(loadedPageRecord(page.canvas, load)).toBeNull();
+    expect(loadedPageRecord(page.canvas, null)).toBeNull();
   });
 });
 

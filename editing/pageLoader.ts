@@ -312,6 +312,46 @@ function recordOf(object: BaseObject, fields: StoredFields | undefined): ObjectR
  * record (or the kept one when the background could not be shown).
  */
 export function pageRecordOf(canvas: EditorCanvas, load: PageLoad | null): PageRecord {
+  return pageRecordWith(canvas, load, (object) =>
+    recordOf(object, load?.storedFields.get(object.id)),
+  );
+}
+
+/**
+ * The page record of a page that is as it was loaded, from the records its objects wrote when
+ * they were put on the page: the same record as `pageRecordOf` gives then, without having every
+ * object write its record again. Null when the canvas does not hold exactly the objects the
+ * load placed, in their order; the caller knows whether any of them was changed since.
+ */
+export function loadedPageRecord(canvas: EditorCanvas, load: PageLoad | null): PageRecord | null {
+  if (!load) return null;
+  const whole = canvas.getBaseObjects().filter((object) => standsAlone(object));
+  if (whole.length !== load.written.size) return null;
+  let at = 0;
+  for (const id of load.written.keys()) if (whole[at++]!.id !== id) return null;
+  return pageRecordWith(canvas, load, (object) => {
+    const written = load.written.get(object.id)!;
+    const fields = load.storedFields.get(object.id);
+    return fields ? withStoredFields(copyWithMembers(written), fields) : written;
+  });
+}
+
+/**
+ * A copy of a record and of its members: putting stored fields back changes the record and the
+ * members it is given, and the written record is also what the object built, kept to compare.
+ */
+function copyWithMembers(record: ObjectRecord): ObjectRecord {
+  const copy: ObjectRecord = { ...record };
+  for (const [field, value] of Object.entries(copy))
+    if (isPlainObject(value)) copy[field] = { ...value };
+  return copy;
+}
+
+function pageRecordWith(
+  canvas: EditorCanvas,
+  load: PageLoad | null,
+  recordFor: (object: BaseObject) => ObjectRecord,
+): PageRecord {
   const whole = canvas.getBaseObjects().filter((object) => standsAlone(object));
   const onPage = new Set<unknown>(whole.map((object) => object.id));
   const keptAfter = new Map<unknown, unknown[]>();
@@ -325,7 +365,7 @@ export function pageRecordOf(canvas: EditorCanvas, load: PageLoad | null): PageR
   }
   const objects: unknown[] = [...(keptAfter.get(null) ?? [])];
   for (const object of whole) {
-    objects.push(recordOf(object, load?.storedFields.get(object.id)));
+    objects.push(recordFor(object));
     objects.push(...(keptAfter.get(object.id) ?? []));
   }
   const backgroundImage = load?.keptBackground ?? canvas.backgroundImageToObjectCustom();
