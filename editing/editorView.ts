@@ -290,6 +290,7 @@ export class EditorView implements CommandTarget {
         page,
         stored: prepared.stored,
         isCurrent: () => token === this.loadToken,
+        viewFor: (background) => this.view.fitFor(background),
       },
       (load) => {
         prepared.release();

@@ -4,6 +4,7 @@
 // record that became an object is written by its object (with the stored values of the fields
 // it could not take, while the user leaves them alone), every other entry as it was stored, at
 // its place in the list.
+import type { TMat2D } from 'fabric';
 import type { EditorCanvas, PictureSize } from '../canvas/EditorCanvas.js';
 import type { ObjectFactory } from '../canvas/objectFactory.js';
 import { standsAlone, type BaseObject } from '../canvas/objectProtocol.js';
@@ -67,6 +68,12 @@ export interface PageLoadRequest {
   stored: PageRecord | undefined;
   /** Still the load the caller wants? A newer load makes the older one stop. */
   isCurrent: () => boolean;
+  /**
+   * The view the page's objects go on the page under (the one it is shown with once loaded),
+   * given its background's size; at 100% when not given. Overlay elements placed at the size
+   * they will be shown at need not be laid out once more (a chart would draw itself again).
+   */
+  viewFor?: (background: PictureSize | null) => TMat2D;
 }
 
 /** A record on its way to the canvas. */
@@ -104,7 +111,7 @@ export function describeRecord(record: unknown): string {
 
 /** Clears the canvas and loads the page; `done` is called once, when every object has settled. */
 export function changePageIndex(request: PageLoadRequest, done: (load: PageLoad) => void): void {
-  const { canvas, factory, pageList, page, stored, isCurrent } = request;
+  const { canvas, factory, pageList, page, stored, isCurrent, viewFor } = request;
   canvas.clear();
   canvas.backgroundColor = '#ccc';
   canvas.setViewportTransform([...IDENTITY]);
@@ -163,7 +170,7 @@ export function changePageIndex(request: PageLoadRequest, done: (load: PageLoad)
 
   const placeObjects = (position: { left: number; top: number } | null) => {
     if (!isCurrent()) return;
-    canvas.setViewportTransform([...IDENTITY]);
+    canvas.setViewportTransform(viewFor?.(load.background) ?? [...IDENTITY]);
     // Drawn once, when every object is on the page (the background is drawn already).
     canvas.holdRendering(load);
     // Without a background of its own, objects stay where the stored background put them.

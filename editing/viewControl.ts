@@ -81,9 +81,13 @@ export class ViewControl {
     this.apply(fitToPage(size(this.canvas), this.pageBox()));
   }
 
+  /** The view `fit` will give a page whose background of this size is on the canvas now. */
+  fitFor(page: Size | null): TMat2D {
+    return [...fitToPage(size(this.canvas), this.pageBox(page))] as TMat2D;
+  }
+
   /** The page's background as it lies on the canvas, in canvas units; null before one loaded. */
-  pageBox(): Box | null {
-    const page = this.backgroundSize();
+  pageBox(page: Size | null = this.backgroundSize()): Box | null {
     if (!page) return null;
     const background = this.canvas.backgroundImage;
     // A background is laid with its top-left corner where the canvas centre put it at its load.
