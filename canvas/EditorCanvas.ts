@@ -289,6 +289,17 @@ export class EditorCanvas extends Canvas implements ObjectCanvas {
   }
 
   /**
+   * Draws with the context's text direction that of the scene's texts (left to right). The
+   * library sets the surface's `dir` attribute before every line of a text whose direction is
+   * not the context's, and the context's own ("inherit") never is: each line of each text
+   * restyled the surface, and the next restore of the context had to wait for that.
+   */
+  override renderCanvas(ctx: CanvasRenderingContext2D, objects: FabricObject[]): void {
+    if (ctx.direction !== 'ltr') ctx.direction = 'ltr';
+    super.renderCanvas(ctx, objects);
+  }
+
+  /**
    * Works out now what the next draw would otherwise measure first: the width of every line
    * of every text on the scene (the library measures a wrapping text's lines at its first
    * draw). For a page load that waits for pictures meanwhile; what is drawn stays the same.
