@@ -7,7 +7,6 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { sendFile } from './fileResponse.js';
-import { KeptWindowFiles } from './keptWindowFiles.js';
 import { isLoopbackHost } from './loopbackHost.js';
 import type { Log } from './log.js';
 import { MEDIA_KINDS, resolveServedFile, WINDOW_FILE_KINDS } from './servedFiles.js';
@@ -68,13 +67,7 @@ function fromTheWindow(request: http.IncomingMessage): boolean {
 async function route(
   request: http.IncomingMessage,
   response: http.ServerResponse,
-  context: {
-    port: number;
-    token: string;
-    media: string | null;
-    window: string | null;
-    windowFiles: KeptWindowFiles;
-  },
+  context: { port: number; token: string; media: string | null; window: string | null },
 ): Promise<void> {
   if (!isLoopbackHost(request.headers.host, context.port)) {
     refuse(response, 403, 'requests must name the loopback address');
@@ -120,13 +113,11 @@ async function route(
     return;
   }
   const isPage = found.contentType.startsWith('text/html');
-  const headers = {
+  await sendFile(request, response, found.file, {
     ...COMMON_HEADERS,
     'Content-Type': found.contentType,
     ...(isPage ? { 'Content-Security-Policy': WINDOW_CONTENT_SECURITY_HEADER } : {}),
-  };
-  if (await context.windowFiles.send(request, response, found.file, headers)) return;
-  await sendFile(request, response, found.file, headers);
+  });
 }
 
 /** Listens on 127.0.0.1 at a free port. */
@@ -134,18 +125,13 @@ export async function startWindowServer(options: WindowServerOptions): Promise<W
   const token = randomBytes(16).toString('hex');
   const media = options.dataRoot;
   const window = options.windowFolder;
-  // Read while the browser starts; each answer still goes through the same checks first.
-  const windowFiles = new KeptWindowFiles();
-  if (window) void windowFiles.warm(window);
   let port = 0;
   const server = http.createServer((request, response) => {
-    route(request, response, { port, token, media, window, windowFiles }).catch(
-      (error: unknown) => {
-        options.log.error('a window file request failed', error);
-        if (response.headersSent) response.destroy();
-        else refuse(response, 500, 'internal error');
-      },
-    );
+    route(request, response, { port, token, media, window }).catch((error: unknown) => {
+      options.log.error('a window file request failed', error);
+      if (response.headersSent) response.destroy();
+      else refuse(response, 500, 'internal error');
+    });
   });
   server.requestTimeout = 30_000;
   await new Promise<void>((resolve, reject) => {
