@@ -1,5 +1,5 @@
 import { Button, Flex, Space, Tooltip } from 'antd';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ToolAction } from '../document/toolAction.js';
 import { commandFor, tooltipOf } from '../editing/commands.js';
 import { useEditorStatus, useToolDispatch } from './channels.js';
@@ -44,22 +44,31 @@ const ARRANGE_BUTTONS: readonly ArrangeButton[] = [
  * button is disabled while its command has nothing to act on.
  */
 export function ArrangeToolbar() {
-  const toolDispatch = useToolDispatch();
   const status = useEditorStatus();
+  // One flag a button: the buttons are drawn again only when one of them changes, not at every
+  // change of the status (a page switch changes it twice).
+  const disabled = ARRANGE_BUTTONS.map(({ action }) =>
+    commandFor(action)?.appliesNow(status) ? '0' : '1',
+  ).join('');
+  return <ArrangeButtons disabled={disabled} />;
+}
+
+const ArrangeButtons = memo(function ArrangeButtons({ disabled }: { disabled: string }) {
+  const toolDispatch = useToolDispatch();
   return (
     <Flex justify="center" style={{ background: '#e6e5e5' }}>
       <Space.Compact>
-        {ARRANGE_BUTTONS.map(({ action, face }) => {
+        {ARRANGE_BUTTONS.map(({ action, face }, index) => {
           const command = commandFor(action);
           if (!command) return null;
-          const disabled = !command.appliesNow(status);
+          const off = disabled[index] === '1';
           return (
             <Tooltip key={action} title={tooltipOf(command)}>
               <Button
                 aria-label={command.label}
                 style={{ width: BUTTON_SIZE, height: BUTTON_SIZE }}
-                icon={face(disabled)}
-                disabled={disabled}
+                icon={face(off)}
+                disabled={off}
                 onClick={() => toolDispatch({ type: action })}
               />
             </Tooltip>
@@ -68,4 +77,4 @@ export function ArrangeToolbar() {
       </Space.Compact>
     </Flex>
   );
-}
+});

@@ -124,6 +124,19 @@ describe('main layout', () => {
     );
     expect(enabled).toEqual(expected);
   });
+  it('follows the status as it changes, and a change that leaves every button as it was', async () => {
+    const { channels } = mountLayout({ selection: 'none' });
+    const enabled = () =>
+      ARRANGE.filter((name) => !(button(name).element() as HTMLButtonElement).disabled);
+    await expect.element(button('Delete')).toBeDisabled();
+    channels.status.dispatch({ selection: 'single' });
+    await expect.element(button('Delete')).toBeEnabled();
+    expect(enabled()).toEqual([...STACKING, 'Duplicate', 'Delete']);
+    channels.status.dispatch({ switchingTo: '2' });
+    channels.status.dispatch({ switchingTo: null, canUndo: true });
+    await expect.element(button('Undo')).toBeEnabled();
+    expect(enabled()).toEqual([...STACKING, 'Duplicate', 'Delete', 'Undo']);
+  });
 });
 
 describe('zoom toolbar', () => {
