@@ -151,6 +151,12 @@ interface WindowTimes {
   protocol: string;
   /** When the window's own page began to load. */
   openedAt: number;
+  /**
+   * When every module of the window had been run, and when the layout had been built; null
+   * for a window that marks neither (an earlier build).
+   */
+  codeRunAt: number | null;
+  layoutAt: number | null;
   /** When page 1's objects had been drawn. */
   drawnAt: number;
   /** When page 1 had been drawn, the startup marker was up and the loading cover off. */
@@ -184,10 +190,16 @@ function watchFirstPage(): Promise<WindowTimes> {
       finish();
       const readyAt = now();
       const drawnAt = performance.timeOrigin + ready.startTime + ready.duration;
+      const markAt = (name: string) => {
+        const mark = performance.getEntriesByName(name)[0];
+        return mark ? performance.timeOrigin + mark.startTime : null;
+      };
       requestIdleCallback(() =>
         resolve({
           protocol: location.protocol,
           openedAt: performance.timeOrigin,
+          codeRunAt: markAt('velloran:window-code-run'),
+          layoutAt: markAt('velloran:layout-mounted'),
           drawnAt,
           readyAt,
           idleAt: now(),
@@ -332,6 +344,10 @@ function editorSide(
             protocol: times.protocol,
             steps: {
               'window page opened': times.openedAt - spawnedAt,
+              ...(times.codeRunAt === null
+                ? {}
+                : { "window's code run": times.codeRunAt - spawnedAt }),
+              ...(times.layoutAt === null ? {} : { 'layout built': times.layoutAt - spawnedAt }),
               'page 1 drawn': times.drawnAt - spawnedAt,
               'shown and cover off': times.readyAt - spawnedAt,
             },

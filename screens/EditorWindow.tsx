@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { StateChannels } from '../document/stateChannels.js';
 import { ChannelsRoot } from './channels.js';
 import { ContextMenuHost } from './ContextMenu.js';
@@ -56,9 +56,19 @@ export function EditorWindow({
               <MainLayout {...layout} pagePanel={<PagePanel source={pageLists} />} />
             </LoadingCover>
             <FileChooserHost service={fileChooser} />
+            <LayoutMountedMark />
           </StartupGate>
         </ContextMenuHost>
       </NoticesRoot>
     </ChannelsRoot>
   );
+}
+
+/**
+ * Marks the moment the layout and the editor view under it have been built, for the launch's
+ * breakdown: its effect runs after theirs, which start loading page 1.
+ */
+function LayoutMountedMark() {
+  useEffect(() => void performance.mark('velloran:layout-mounted'), []);
+  return null;
 }

@@ -28,6 +28,8 @@ const channels = createStateChannels();
  */
 const WINDOW_THEME: ThemeConfig = { zeroRuntime: true, cssVar: { key: 'css-var-_R_0_' } };
 
+// Every module of the window has been run by now: a mark for the launch's breakdown.
+performance.mark('velloran:window-code-run');
 const container = document.getElementById('root');
 if (container) {
   createRoot(container).render(
