@@ -20,7 +20,12 @@ import {
 } from './sceneReference.js';
 import { installWindowHelpers, switchTo, type SwitchTiming } from './windowTiming.js';
 
-const ROUNDS = 5;
+/**
+ * Each round times one switch of each side. The window goes quiet only after the sounds of the
+ * page have done loading, whose last events come at a varying time (50 to 130 ms after a raw
+ * drawing begins): more rounds give steadier medians.
+ */
+const ROUNDS = 8;
 const LARGE_ROUNDS = 2;
 const SMALL = 500;
 const LARGE = 5000;
