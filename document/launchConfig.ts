@@ -72,17 +72,11 @@ export async function fetchLaunchConfig(
   main: Pick<MainChannel, 'request'> = mainChannel(),
   limitMs = LAUNCH_CONFIG_LIMIT_MS,
 ): Promise<LaunchConfigRecord> {
-  const asked = withinLimit(main.request('launchConfig', null), limitMs);
-  // Page 1's part is asked for right behind the configuration, not once its answer has been
-  // taken: that answer arrives while the window's code is still being run, so a request made
-  // from it would go out, and be answered, only after that.
-  const firstPart = main.request('launchProjectPart', 0, 60_000);
-  firstPart.catch(() => undefined);
-  const record = await asked;
+  const record = await withinLimit(main.request('launchConfig', null), limitMs);
   if (record.jsonConfigData !== '') return record;
   let first: LaunchPart;
   try {
-    first = checkedPart(await firstPart, 0);
+    first = checkedPart(await main.request('launchProjectPart', 0, 60_000), 0);
   } catch (error) {
     throw new Error(`Page 1 of the project cannot be read: ${(error as Error).message}`, {
       cause: error,

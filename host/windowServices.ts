@@ -154,12 +154,9 @@ export function registerWindowServices(context: ServiceContext): () => void {
   // a thread of its own: the window's files are served meanwhile.
   let ahead: Promise<LaunchAhead> | null = readAhead(folders);
   let launch: ProjectScan | null = null;
-  // The scan the configuration is answered from, set as soon as the configuration is asked
-  // for: the window asks for page 1's part right behind it, without waiting for the answer.
-  let chosen: Promise<ProjectScan | null> = Promise.resolve(null);
   // The page texts handed to the window, which its saves refer to for pages left unchanged.
   const kept = new KeptPageTexts();
-  const chooseScan = async (): Promise<ProjectScan> => {
+  channel.handle('launchConfig', async () => {
     const read = ahead;
     ahead = null;
     const early = read ? await read : null;
@@ -169,25 +166,18 @@ export function registerWindowServices(context: ServiceContext): () => void {
     const scan = fresh ? early.scan : startProjectScan(folders.releaseFile);
     launch?.stop();
     launch = scan;
-    return scan;
-  };
-  channel.handle('launchConfig', async () => {
-    const choosing = chooseScan();
-    chosen = choosing.catch(() => null);
     // Answered once page 1 has been read; the rest of the file is checked meanwhile.
-    const config = await launchRecordOf(folders, await choosing);
+    const config = await launchRecordOf(folders, scan);
     const limit = context.pageOperationLimitMs;
     return limit === undefined ? config : { ...config, pageOperationLimitMs: limit };
   });
   channel.handle('launchProjectPart', async (index) => {
-    const scan = index === 0 ? await chosen : launch;
+    const scan = launch;
     const none = () => new Error(`the project has no part ${String(index)}`);
     if (scan === null || !Number.isSafeInteger(index) || index < 0) throw none();
     if (index === 0) {
       const first = await scan.first;
-      // Asked for before the window knows whether there is a project: without one, an empty
-      // last part, which the window passes over (its configuration says there is none).
-      if (first === false) return { keys: [], texts: [], order: 0, last: true };
+      if (first === false) throw none();
       return kept.launchPart({ ...first, order: 0, last: false }, 0);
     }
     const part = await scan.part(index - 1);
