@@ -2,7 +2,7 @@ import { Button, Flex, Space, Tooltip } from 'antd';
 import { memo, type ReactNode } from 'react';
 import { ToolAction } from '../document/toolAction.js';
 import { commandFor, tooltipOf } from '../editing/commands.js';
-import { useEditorStatus, useToolDispatch } from './channels.js';
+import { useStatusSelector, useToolDispatch } from './channels.js';
 import { Glyph } from './Glyph.js';
 import { LayerPicture } from './LayerPicture.js';
 
@@ -44,12 +44,13 @@ const ARRANGE_BUTTONS: readonly ArrangeButton[] = [
  * button is disabled while its command has nothing to act on.
  */
 export function ArrangeToolbar() {
-  const status = useEditorStatus();
   // One flag a button: the buttons are drawn again only when one of them changes, not at every
   // change of the status (a page switch changes it twice).
-  const disabled = ARRANGE_BUTTONS.map(({ action }) =>
-    commandFor(action)?.appliesNow(status) ? '0' : '1',
-  ).join('');
+  const disabled = useStatusSelector((status) =>
+    ARRANGE_BUTTONS.map(({ action }) => (commandFor(action)?.appliesNow(status) ? '0' : '1')).join(
+      '',
+    ),
+  );
   return <ArrangeButtons disabled={disabled} />;
 }
 

@@ -4,7 +4,7 @@ import { mainChannel } from '../document/mainChannel.js';
 import { ToolAction } from '../document/toolAction.js';
 import { commandFor } from '../editing/commands.js';
 import type { BackupEntry } from '../host/contract.js';
-import { useEditorStatus, useToolDispatch } from './channels.js';
+import { useStatusSelector, useToolDispatch } from './channels.js';
 import { Glyph } from './Glyph.js';
 import { keptTime } from './keptTime.js';
 
@@ -24,9 +24,8 @@ type Listing =
 export function BackupsMenu({ source = mainBackups }: { source?: BackupSource }) {
   const [open, setOpen] = useState(false);
   const [listing, setListing] = useState<Listing>({ state: 'loading' });
-  const status = useEditorStatus();
   const toolDispatch = useToolDispatch();
-  const canRestore = restoreCommand?.appliesNow(status) ?? false;
+  const canRestore = useStatusSelector((status) => restoreCommand?.appliesNow(status) ?? false);
 
   const show = (next: boolean) => {
     setOpen(next);

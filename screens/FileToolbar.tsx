@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ToolAction } from '../document/toolAction.js';
 import { commandFor, tooltipOf } from '../editing/commands.js';
 import { BackupsMenu, type BackupSource } from './BackupsMenu.js';
-import { useEditorStatus, useToolDispatch } from './channels.js';
+import { useStatusSelector, useToolDispatch } from './channels.js';
 import { Glyph } from './Glyph.js';
 import { OnceOpened } from './OnceOpened.js';
 import { RecoveryPrompt } from './RecoveryPrompt.js';
@@ -69,7 +69,7 @@ const saveCommand = commandFor(ToolAction.SaveDataToFile);
  */
 export function FileToolbar({ backups }: { backups?: BackupSource }) {
   const toolDispatch = useToolDispatch();
-  const { unsaved } = useEditorStatus();
+  const unsaved = useStatusSelector((status) => status.unsaved);
   const [asking, setAsking] = useState(false);
   useLeaveGuard(unsaved);
   const exit = () => {

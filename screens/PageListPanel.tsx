@@ -2,7 +2,7 @@ import { Alert, Flex } from 'antd';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { PageEntry, PageList } from '../document/projectFile.js';
 import { mainChannel } from '../document/mainChannel.js';
-import { useEditorStatus, usePageDispatch, usePageState } from './channels.js';
+import { usePageDispatch, usePageState, useStatusSelector } from './channels.js';
 import { displayUrl } from '../document/mediaUrl.js';
 import { useThumbnailDrag } from './thumbnailDrag.js';
 import { useVisibleRange } from './visibleRange.js';
@@ -58,7 +58,7 @@ interface PageListPanelProps {
  */
 function useHighlightedPage(): number {
   const pageState = usePageState();
-  const { switchingTo } = useEditorStatus();
+  const switchingTo = useStatusSelector((status) => status.switchingTo);
   const [current, setCurrent] = useState(Number(pageState.pageIndex ?? 1));
   const reported = Number(pageState.pageIndex);
   if (pageState.type === 'hightLight' && reported !== current) setCurrent(reported);

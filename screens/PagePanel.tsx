@@ -4,7 +4,7 @@ import { Button, Flex, Tooltip } from 'antd';
 import { useCallback, useState, type ReactNode } from 'react';
 import { PageOperationLedger } from '../document/pageOperationLedger.js';
 import { ToolAction } from '../document/toolAction.js';
-import { useEditorStatus, useToolDispatch } from './channels.js';
+import { useStatusSelector, useToolDispatch } from './channels.js';
 import { linkPreset, NO_ZOOM } from './insertPresets.js';
 import { Glyph } from './Glyph.js';
 import { PageInsertDialog } from './PageInsertDialog.js';
@@ -40,8 +40,9 @@ export function PagePanel({
   );
   const operations = usePageOperations({ service, ledger, limitMs: operationLimitMs, failed });
   const toolDispatch = useToolDispatch();
-  const status = useEditorStatus();
-  const pagesIdle = status.switchingTo === null && status.recoveryFrom === null;
+  const pagesIdle = useStatusSelector(
+    (status) => status.switchingTo === null && status.recoveryFrom === null,
+  );
   const [wasBusy, setWasBusy] = useState(false);
   // The dialog closes once the operation it sent has ended.
   if (wasBusy !== operations.busy) {

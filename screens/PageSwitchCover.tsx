@@ -1,6 +1,6 @@
 import { Spin } from 'antd';
 import { useEffect, useState } from 'react';
-import { useEditorStatus } from './channels.js';
+import { useStatusSelector } from './channels.js';
 
 /** A quick switch shows nothing at all rather than a flash of a spinner. */
 const SPIN_DELAY_MS = 150;
@@ -10,7 +10,7 @@ const SPIN_DELAY_MS = 150;
  * still being built, so it takes no input and says that it is busy.
  */
 export function PageSwitchCover() {
-  const { switchingTo } = useEditorStatus();
+  const switchingTo = useStatusSelector((status) => status.switchingTo);
   return switchingTo === null ? null : <BusyCover page={switchingTo} />;
 }
 

@@ -1,6 +1,6 @@
 import { Button, Modal } from 'antd';
 import { ToolAction } from '../document/toolAction.js';
-import { useEditorStatus, useToolDispatch } from './channels.js';
+import { useStatusSelector, useToolDispatch } from './channels.js';
 import { keptTime } from './keptTime.js';
 import { OnceOpened } from './OnceOpened.js';
 
@@ -9,7 +9,7 @@ import { OnceOpened } from './OnceOpened.js';
  * changes. Only the two answers close it: it cannot be dismissed without a choice.
  */
 export function RecoveryPrompt() {
-  const { recoveryFrom } = useEditorStatus();
+  const recoveryFrom = useStatusSelector((status) => status.recoveryFrom);
   const toolDispatch = useToolDispatch();
   return (
     <OnceOpened open={recoveryFrom !== null}>

@@ -12,6 +12,7 @@ import {
   usePageState,
   usePreviewDispatch,
   usePreviewState,
+  useStatusSelector,
   useToolDispatch,
   useToolState,
 } from './channels.js';
@@ -127,6 +128,43 @@ describe('the channels inside the root', () => {
     // The same command twice is two states, so the watcher sees both.
     await expect.poll(() => renders.watcher).toBe(3);
     expect(renders.sender).toBe(1);
+  });
+
+  it('a status reader follows its value and is not rendered again for other fields', async () => {
+    const channels = createStateChannels();
+    const renders = { count: 0 };
+    const countRender = () => {
+      renders.count += 1;
+    };
+    function SwitchMark() {
+      countRender();
+      const switching = useStatusSelector((status) => status.switchingTo);
+      return <span data-testid="switching">{switching ?? 'none'}</span>;
+    }
+    // Reads another field: once it shows a change, that change has been through React.
+    function UnsavedMark() {
+      return <span data-testid="unsaved">{String(useStatusSelector((s) => s.unsaved))}</span>;
+    }
+    mount(
+      <ChannelsRoot channels={channels}>
+        <SwitchMark />
+        <UnsavedMark />
+      </ChannelsRoot>,
+    );
+    const mark = page.getByTestId('switching');
+    const unsaved = page.getByTestId('unsaved');
+    await expect.element(mark).toHaveTextContent('none');
+    const first = renders.count;
+    channels.status.dispatch({ selection: 'single', canUndo: true, unsaved: true });
+    await expect.element(unsaved).toHaveTextContent('true');
+    expect(renders.count).toBe(first);
+    channels.status.dispatch({ switchingTo: '4' });
+    await expect.element(mark).toHaveTextContent('4');
+    expect(renders.count).toBe(first + 1);
+    channels.status.dispatch({ canPaste: true, unsaved: false });
+    await expect.element(unsaved).toHaveTextContent('false');
+    await expect.element(mark).toHaveTextContent('4');
+    expect(renders.count).toBe(first + 1);
   });
 
   it('useChannelState follows a channel without the root', async () => {

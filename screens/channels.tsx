@@ -55,6 +55,11 @@ export const CanvasDispatchContext = createContext<Dispatch<CanvasState>>(
 
 /** What the commands can act on now (selection, history, clipboard), from the editor view. */
 export const StatusContext = createContext<EditorStatus>(INITIAL_EDITOR_STATUS);
+/** The status channel itself, for readers of one value of the status (see `useStatusSelector`). */
+export const StatusChannelContext = createContext<StateChannel<
+  EditorStatus,
+  Partial<EditorStatus>
+> | null>(null);
 
 /** The current state of one channel; the component re-renders on every new state. */
 export function useChannelState<S, A>(channel: StateChannel<S, A>): S {
@@ -81,6 +86,16 @@ export const useCanvasState = (): CanvasState => useContext(CanvasContext);
 export const useCanvasDispatch = (): Dispatch<CanvasState> => useContext(CanvasDispatchContext);
 export const useEditorStatus = (): EditorStatus => useContext(StatusContext);
 
+/**
+ * One value of the editor's status; the component re-renders only when it changes (a page
+ * switch changes the status twice, and most readers want none of what it changes).
+ */
+export function useStatusSelector<T>(select: (status: EditorStatus) => T): T {
+  const channel = useContext(StatusChannelContext);
+  const snapshot = () => select(channel ? channel.getState() : INITIAL_EDITOR_STATUS);
+  return useSyncExternalStore(channel?.subscribe ?? noSubscription, snapshot, snapshot);
+}
+
 interface ChannelsRootProps {
   /** The channels to show; a fresh set when absent. */
   channels?: StateChannels;
@@ -103,7 +118,9 @@ export function ChannelsRoot({ channels: given, children }: ChannelsRootProps) {
               <PreviewContext.Provider value={previewState}>
                 <CanvasDispatchContext.Provider value={channels.canvas.dispatch}>
                   <CanvasContext.Provider value={canvasState}>
-                    <StatusContext.Provider value={status}>{children}</StatusContext.Provider>
+                    <StatusChannelContext.Provider value={channels.status}>
+                      <StatusContext.Provider value={status}>{children}</StatusContext.Provider>
+                    </StatusChannelContext.Provider>
                   </CanvasContext.Provider>
                 </CanvasDispatchContext.Provider>
               </PreviewContext.Provider>
