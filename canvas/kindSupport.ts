@@ -3,9 +3,11 @@ import { InteractiveFabricObject, type FabricObject } from 'fabric';
 import type { ObjectRecord } from '../document/projectFile.js';
 import { recordOptions } from './objectRecord.js';
 import { takenFields } from './recordFields.js';
+import { installQuickCharMeasure } from './quickCharMeasure.js';
 import { installQuickGraphemes } from './quickGraphemes.js';
 
 installQuickGraphemes();
+installQuickCharMeasure();
 
 /**
  * Resize handles of every object are filled circles. Set when the first object kind (or the
