@@ -9,25 +9,12 @@ import type { MainChannel } from './mainChannel.js';
 import type { PageStore, SentPage, StoredPage } from './pageStore.js';
 import { pageWithSources, toRelativeSource } from './pageSources.js';
 import { isPlainObject, type PageRecord } from './projectFile.js';
+import { yieldToWindow } from './windowYield.js';
 
 /** Characters a save part aims at: small enough to send and check in a few milliseconds. */
 export const SAVE_PART_CHARS = 1024 * 1024;
 /** Work done in one go before the window is given back: well inside one frame. */
 const SLICE_MS = 8;
-
-/**
- * Gives the window back: input, drawing and the channel run before the next slice. A task of
- * its own, not `scheduler.yield()`: the browser runs that one's continuation ahead of the tasks
- * that hand a large message on to the network, so every part of a save stayed in the window
- * until the last had been built, and reached the main side in one burst at the end.
- */
-export function yieldToWindow(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
-}
 
 /** A stored page as the project file holds it: relative sources, no background `src`. */
 export function diskPageText(record: PageRecord, dataRoot: string): string | undefined {

@@ -7,7 +7,8 @@
 import { ActiveSelection } from 'fabric';
 import type { EditorCanvas } from '../canvas/EditorCanvas.js';
 import type { PageStore, StoredPage } from '../document/pageStore.js';
-import { diskMember, yieldToWindow } from '../document/projectSave.js';
+import { diskMember } from '../document/projectSave.js';
+import { yieldToWindow } from '../document/windowYield.js';
 import type { ObjectRecord, PageRecord } from '../document/projectFile.js';
 import { pageRecordOf, type PageLoad } from './pageLoader.js';
 

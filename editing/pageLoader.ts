@@ -17,7 +17,7 @@ import {
 } from '../canvas/storedFields.js';
 import { backgroundImg } from '../document/pageBackground.js';
 import { placedEntries } from '../document/pagePlacement.js';
-import { yieldToWindow } from '../document/projectSave.js';
+import { yieldToWindow } from '../document/windowYield.js';
 import {
   isPlainObject,
   type ObjectRecord,

@@ -2,7 +2,7 @@
 // are read one at a time, and the window is given back between slices, so checking a large
 // publication (after every save) never holds the window up.
 import type { PageStore } from '../document/pageStore.js';
-import { yieldToWindow } from '../document/projectSave.js';
+import { yieldToWindow } from '../document/windowYield.js';
 import type { MediaProblem } from '../host/contract.js';
 import {
   checkPages,

@@ -68,14 +68,22 @@ export function useChannelState<S, A>(channel: StateChannel<S, A>): S {
 
 const noSubscription = () => () => undefined;
 
+/** One value of a channel's state (its initial one without a channel), re-read when it changes. */
+function useChannelSelector<S, A, T>(
+  channel: StateChannel<S, A> | null,
+  initial: S,
+  select: (state: S) => T,
+): T {
+  const snapshot = () => select(channel ? channel.getState() : initial);
+  return useSyncExternalStore(channel?.subscribe ?? noSubscription, snapshot, snapshot);
+}
+
 /** The tool channel's state; the component re-renders on every command. */
 export const useToolState = (): ToolState => useToolSelector((state) => state);
 
 /** One value of the tool channel's state; the component re-renders only when it changes. */
 export function useToolSelector<T>(select: (state: ToolState) => T): T {
-  const channel = useContext(ToolContext);
-  const snapshot = () => select(channel ? channel.getState() : INITIAL_TOOL_STATE);
-  return useSyncExternalStore(channel?.subscribe ?? noSubscription, snapshot, snapshot);
+  return useChannelSelector(useContext(ToolContext), INITIAL_TOOL_STATE, select);
 }
 export const useToolDispatch = (): Dispatch<ToolActionRecord> => useContext(ToolDispatchContext);
 export const usePageState = (): PageState => useContext(PageContext);
@@ -91,9 +99,7 @@ export const useEditorStatus = (): EditorStatus => useContext(StatusContext);
  * switch changes the status twice, and most readers want none of what it changes).
  */
 export function useStatusSelector<T>(select: (status: EditorStatus) => T): T {
-  const channel = useContext(StatusChannelContext);
-  const snapshot = () => select(channel ? channel.getState() : INITIAL_EDITOR_STATUS);
-  return useSyncExternalStore(channel?.subscribe ?? noSubscription, snapshot, snapshot);
+  return useChannelSelector(useContext(StatusChannelContext), INITIAL_EDITOR_STATUS, select);
 }
 
 interface ChannelsRootProps {
