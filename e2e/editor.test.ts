@@ -66,6 +66,27 @@ async function onScreen(session: EditorSession, x: number, y: number) {
   };
 }
 
+/** Drags the box of `projectWithBox` at 100% by 40 right and 30 down, in two moves. */
+async function dragTheBox(session: EditorSession): Promise<void> {
+  await session.button('Zoom to 100%').click();
+  const from = await onScreen(session, 360, 240);
+  await session.page.mouse.move(from.x, from.y);
+  await session.page.mouse.down();
+  await session.page.mouse.move(from.x + 20, from.y + 15, { steps: 4 });
+  await session.page.mouse.move(from.x + 40, from.y + 30, { steps: 4 });
+  await session.page.mouse.up();
+}
+
+/** Page 1's first object's place relative to the page's background. */
+function placeOnPage(project: ProjectFile): [number, number] {
+  const [record] = project['1']!.objects;
+  const background = project['1']!.backgroundImage!;
+  return [
+    (record!.left as number) - (background.left as number),
+    (record!.top as number) - (background.top as number),
+  ];
+}
+
 async function pageList(session: EditorSession): Promise<PageList> {
   return JSON.parse(
     await readFile(path.join(session.dataRoot, 'editor/config/page.json'), 'utf8'),
@@ -295,37 +316,21 @@ describe('editing', () => {
 
   it('moves an object with the pointer and saves it with its fields in order', async () => {
     const session = await open({ project: projectWithBox() });
-    await session.button('Zoom to 100%').click();
-    const from = await onScreen(session, 360, 240);
-    await session.page.mouse.move(from.x, from.y);
-    await session.page.mouse.down();
-    await session.page.mouse.move(from.x + 20, from.y + 15, { steps: 4 });
-    await session.page.mouse.move(from.x + 40, from.y + 30, { steps: 4 });
-    await session.page.mouse.up();
+    await dragTheBox(session);
     const project = await save(session);
     const [record] = project['1']!.objects;
-    const background = project['1']!.backgroundImage!;
     expect(Object.keys(record!)).toEqual(Object.keys(magentaBox()));
-    expect((record!.left as number) - (background.left as number)).toBeCloseTo(340, 0);
-    expect((record!.top as number) - (background.top as number)).toBeCloseTo(230, 0);
+    expect(placeOnPage(project)).toEqual([expect.closeTo(340, 0), expect.closeTo(230, 0)]);
   });
 
   it('an object moved on a page is stored with its new place when the page is left', async () => {
     const session = await open({ project: projectWithBox() });
-    await session.button('Zoom to 100%').click();
-    const from = await onScreen(session, 360, 240);
-    await session.page.mouse.move(from.x, from.y);
-    await session.page.mouse.down();
-    await session.page.mouse.move(from.x + 40, from.y + 30, { steps: 6 });
-    await session.page.mouse.up();
+    await dragTheBox(session);
     await session.thumbnail(2).locator('img').click();
     await expect.poll(() => session.thumbnailColour(2)).toBe(HIGHLIGHT);
     await session.settled();
     const project = await save(session);
-    const [record] = project['1']!.objects;
-    const background = project['1']!.backgroundImage!;
-    expect((record!.left as number) - (background.left as number)).toBeCloseTo(340, 0);
-    expect((record!.top as number) - (background.top as number)).toBeCloseTo(230, 0);
+    expect(placeOnPage(project)).toEqual([expect.closeTo(340, 0), expect.closeTo(230, 0)]);
   });
 
   it('deletes the selected object with the Delete key', async () => {
